@@ -1,0 +1,122 @@
+/** The interface languages that have a dictionary. */
+export type Lang = 'zh' | 'en';
+
+export type NodeTextKey =
+  | 'CombineColor'
+  | 'accessBtn'
+  | 'addText'
+  | 'allTag'
+  | 'back'
+  | 'background'
+  | 'beforeEnterSetup'
+  | 'bigFile'
+  | 'borderRadius'
+  | 'boundary'
+  | 'branch'
+  | 'branchColor'
+  | 'deleteRelate'
+  | 'downloadPdf'
+  | 'downloadPng'
+  | 'downloadWord'
+  | 'endNode'
+  | 'endPoint'
+  | 'enterLink'
+  | 'fillColor'
+  | 'fontSize'
+  | 'gotoList'
+  | 'gotoMind'
+  | 'keyword'
+  | 'layout'
+  | 'loadData'
+  | 'localImage'
+  | 'matchText'
+  | 'nodeShape'
+  | 'nodeSize'
+  | 'nodeTag'
+  | 'open'
+  | 'openBtn'
+  | 'openLocalImage'
+  | 'percent'
+  | 'priority'
+  | 'removeText'
+  | 'removeWireFrame'
+  | 'saveBtn'
+  | 'saveFail'
+  | 'saveSuccess'
+  | 'skin'
+  | 'startNode'
+  | 'startPoint'
+  | 'strokeColor'
+  | 'strokeStyle'
+  | 'strokeWidth'
+  | 'style'
+  | 'subTopic'
+  | 'summary'
+  | 'sure'
+  | 'tagColor'
+  | 'textAlign'
+  | 'textColor'
+  | 'texture'
+  | 'topic'
+  | 'wireFrameFill';
+
+export type ProfileTextKey =
+  | 'theme'
+  | 'lang'
+  | 'markdown'
+  | 'canvasSize'
+  | 'plantuml'
+  | 'shortcut'
+  | 'shortcutModel1'
+  | 'shortcutModel2'
+  | 'math'
+  | 'katex'
+  | 'mathjax'
+  | 'mathTip';
+
+export type NodeTexts = Record<NodeTextKey, string>;
+export type ProfileTexts = Record<ProfileTextKey, string>;
+
+/**
+ * A row of the in-window menu. `id` is the menu command a click sends; parent items and
+ * separators carry a number or a text that names no command, so clicking them does nothing.
+ */
+export interface TopMenuItem {
+  id: string | number;
+  /** Empty for separators, which show no text. */
+  name: string;
+  type: 'menu' | 'split';
+  /** Display only: the accelerators themselves belong to the host's menu. */
+  shortCut?: string;
+  subMenu?: TopMenuItem[];
+}
+
+/** The side a layout row starts its layout on when the node has no effective layout yet. */
+export type LayoutDirection = 'right' | 'down';
+
+export interface ContextMenuRow {
+  id: number;
+  /** The editor command the row runs; empty for headers that only open a submenu. */
+  cmd: string;
+  text: string;
+  show?: boolean;
+  shortCut?: string;
+  direct?: LayoutDirection;
+  submenu?: ContextMenuItem[];
+  type?: undefined;
+}
+
+export interface ContextMenuSeparator {
+  type: 'split';
+  /** The node menu hides separators for some node kinds. */
+  show?: boolean;
+}
+
+export type ContextMenuItem = ContextMenuRow | ContextMenuSeparator;
+
+export interface Dictionary {
+  node: NodeTexts;
+  topMenu: TopMenuItem[];
+  contextMenu: ContextMenuItem[];
+  profile: ProfileTexts;
+}
