@@ -1,0 +1,176 @@
+import { KeptCallout, KeptInduce, KeptRelateLink, KeptWireFrame } from '../annotations/kept';
+import { layoutForSavedName } from '../layouts/layoutClasses';
+import type { Mind } from '../mind/Mind';
+import type { MindNode } from '../node/MindNode';
+import { themeRegistry } from '../themes/themeRegistry';
+import { findImage, imageMapOf } from './images';
+import { rangeFromRecord } from './ranges';
+import type { CalloutRecord, ImageMap, InduceEntry, MindDocument, PartialNodeRecord, RelateLinkRecord, WireFrameRecord } from './records';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** Loads a saved document into the canvas, replacing what it showed. */
+export function loadDocument(mind: Mind, document: MindDocument, images?: ImageMap | null): void {
+  mind.initialize = true;
+  try {
+    new Loader(mind, imageMapOf(images)).load(document);
+  } finally {
+    mind.initialize = false;
+  }
+}
+
+class Loader {
+  private readonly collapsed: MindNode[] = [];
+  private lastSummaryId = 0;
+
+  constructor(
+    private readonly mind: Mind,
+    private readonly images: Record<string, string>,
+  ) {}
+
+  load(document: MindDocument): void {
+    const mind = this.mind;
+    const themeName = typeof document.theme === 'string' && document.theme ? document.theme : 'markdown';
+    mind.themeName = themeName;
+    mind.marks = listOf<MindDocument['marks'][number]>(document.marks).map((mark) => ({ ...mark }));
+    themeRegistry.use(themeName);
+    mind.applyThemeClass(themeName);
+    mind.clear();
+    const lists = Array.isArray(document.mindData) ? document.mindData : [];
+    lists.forEach((list, i) => this.loadTree(listOf<PartialNodeRecord>(list), i === 0));
+    for (const entry of listOf<InduceEntry>(document.induceData)) this.loadInduce(entry);
+    for (const record of listOf<WireFrameRecord>(document.wireFrameData)) this.loadWireFrame(record);
+    for (const record of listOf<CalloutRecord>(document.calloutData)) this.loadCallout(record);
+    for (const node of this.collapsed) node.collapse();
+    for (const summary of mind.induces) summary.refreshItems();
+    for (const frame of mind.wireFrames) frame.refreshItems();
+    mind.refresh();
+    for (const record of listOf<RelateLinkRecord>(document.relateLinkData)) this.loadRelateLink(record);
+  }
+
+  /** The record with its picture from the file's image map when the record holds none. */
+  private withImage(record: PartialNodeRecord): PartialNodeRecord {
+    if (record.isImageNode && !record.image) record.image = findImage(record, this.images);
+    return record;
+  }
+
+  /** What every loaded node gets: collapse remembered, saved place kept. A stored extent is never trusted. */
+  private settle(node: MindNode, record: PartialNodeRecord): void {
+    if (record.isExpanded === false) this.collapsed.push(node);
+    const x = Number(record.x) || 0;
+    const y = Number(record.y) || 0;
+    if (x !== 0 && y !== 0) node.setPosition(x, y);
+  }
+
+  private makeLayout(node: MindNode, record: PartialNodeRecord): void {
+    const saved = record.layout;
+    if (!isRecord(saved)) return;
+    const layout = layoutForSavedName(typeof saved.layoutName === 'string' ? saved.layoutName : undefined);
+    layout.direct = typeof saved.direct === 'string' ? saved.direct : '';
+    layout.root = node;
+    node.layout = layout;
+  }
+
+  private loadTree(records: PartialNodeRecord[], main: boolean): void {
+    records.forEach((record, i) => {
+      const node = this.mind.createNode(this.withImage(record));
+      if (i === 0 && main) {
+        this.mind.addNode(node);
+        this.makeLayout(node, record);
+      } else if (i === 0) {
+        this.makeLayout(node, record);
+        this.mind.addFreeNode(node);
+      } else {
+        const parent = record.pid === undefined || record.pid === '' ? null : this.mind.getNodeById(record.pid);
+        // A record whose parent is missing keeps its subtree as a free-standing tree instead of being lost.
+        if (parent) {
+          this.mind.addNode(node, parent);
+          this.makeLayout(node, record);
+        } else {
+          this.makeLayout(node, record);
+          this.mind.addFreeNode(node);
+        }
+      }
+      this.settle(node, record);
+    });
+  }
+
+  /** Summaries take the time of loading as identity; two made in one millisecond still differ. */
+  private summaryId(): number {
+    this.lastSummaryId = Math.max(Date.now(), this.lastSummaryId + 1);
+    return this.lastSummaryId;
+  }
+
+  private loadInduce(entry: InduceEntry): void {
+    const record = entry.induceData;
+    if (!isRecord(record) || record.nodeId === undefined || record.nodeId === null) return;
+    const owner = this.mind.getNodeById(record.nodeId);
+    if (!owner || !owner.parent) return;
+    const records = listOf<PartialNodeRecord>(entry.mindData);
+    if (!records.length) return;
+    const range = rangeFromRecord(owner, record.range);
+    const own = new Map<string, MindNode>();
+    const make = (r: PartialNodeRecord): MindNode => {
+      const node = this.mind.createNode(this.withImage(r));
+      node.el.remove();
+      own.set(String(node.getId()), node);
+      return node;
+    };
+    const root = make(records[0]);
+    root.nodeType = 'induce';
+    const rest = records.slice(1).map((r) => {
+      const node = make(r);
+      const parent = own.get(String(r.pid)) ?? root;
+      parent.addChild(node);
+      return node;
+    });
+    const summary = new KeptInduce(this.summaryId(), owner, range[range.length - 1], root, { ...record });
+    this.mind.keepInduce(summary);
+    [root, ...rest].forEach((node, i) => {
+      this.settle(node, records[i]);
+      this.makeLayout(node, records[i]);
+    });
+  }
+
+  private loadWireFrame(record: WireFrameRecord): void {
+    if (record.nodeId === undefined || record.nodeId === null) return;
+    const owner = this.mind.getNodeById(record.nodeId);
+    if (!owner) return;
+    const range = rangeFromRecord(owner, record.range);
+    const frame = new KeptWireFrame(owner, range[range.length - 1], range, { ...record });
+    owner.wireFrame = frame;
+    this.mind.addWireFrame(frame);
+  }
+
+  private loadCallout(record: CalloutRecord): void {
+    const owner = record.nodeId === undefined ? null : this.mind.getNodeById(record.nodeId);
+    if (!owner || owner.callout) return;
+    const callout = new KeptCallout(owner, { ...record });
+    owner.callout = callout;
+    this.mind.addCallout(callout);
+  }
+
+  private loadRelateLink(record: RelateLinkRecord): void {
+    const start = record.startNodeId === undefined ? null : this.mind.getNodeById(record.startNodeId);
+    const end = record.endNodeId === undefined ? null : this.mind.getNodeById(record.endNodeId);
+    if (!start || !end) return;
+    const kept = { ...record };
+    const box = kept.box;
+    const finite = isRecord(box) && [box.cpx1, box.cpy1, box.cpx2, box.cpy2].every((v) => Number.isFinite(v));
+    if (!kept.gapsx && isRecord(box) && finite) {
+      const s = start.getBox();
+      const e = end.getBox();
+      kept.gapsx = box.cpx1 - s.x;
+      kept.gapsy = box.cpy1 - s.y;
+      kept.gapex = box.cpx2 - e.x;
+      kept.gapey = box.cpy2 - e.y;
+    }
+    this.mind.addRelateLink(new KeptRelateLink(start, end, kept));
+  }
+}
