@@ -1,0 +1,640 @@
+import type { G, Polygon } from '@svgdotjs/svg.js';
+import { sanitizeHtml } from '@/platform/sanitize';
+import { nodeDefaults } from '../document/nodeDefaults';
+import type { NodeRecord, PartialNodeRecord } from '../document/records';
+import type { CalloutItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
+import type { Layout } from '../layouts/Layout';
+import type { Mind } from '../mind/Mind';
+import { drawImage, drawMarks } from './assists';
+import { buildNodeElement, type NodeElement } from './nodeElement';
+import { mergeBoxes, type Box, type CBox, type MergedBox, type Size } from './geometry';
+import type { BranchRect } from '../layouts/branchRect';
+
+/** Shapes drawn by the node element itself; every other shape is a vector drawn under it. */
+const ELEMENT_SHAPES = new Set(['rect', 'parallelogram', 'ellipse', 'roundRect']);
+
+/** Text that needs no parsing: no markup, no entities, nothing the page would escape on reading. */
+const PLAIN_TEXT = /^[^<>&\u00a0]*$/;
+
+function dashOf(borderStyle: string): number[] {
+  if (borderStyle === 'solid') return [0];
+  if (borderStyle === 'dashed') return [6, 3];
+  return [2, 2];
+}
+
+/** One topic of a mind map: its record, its element on the canvas, its children and what hangs on it. */
+export class MindNode {
+  data: NodeRecord;
+  mind: Mind;
+  parent: MindNode | null = null;
+  children: MindNode[] = [];
+  box: Box = { x: 0, y: 0, width: 0, height: 0 };
+  cbox: CBox = { x: 0, y: 0, width: 0, height: 0, th: 0, bh: 0 };
+  group: G | null = null;
+  /** Offsets of the element inside a vector shape. */
+  w = 0;
+  h = 0;
+  nodeType: string;
+  shapeType: string;
+  readonly name = 'node';
+  isExpanded = true;
+  isHide = false;
+  selected = false;
+  isEdit = false;
+  initialize = true;
+  stroke?: string;
+  direct?: string;
+  layout: Layout | null = null;
+  topLayout: Layout | null = null;
+  boundingRect: BranchRect | null = null;
+  summaries: InduceItem[] = [];
+  wireFrames: WireFrameItem[] = [];
+  wfs: WireFrameItem[] = [];
+  induces: InduceItem[] = [];
+  induce: InduceItem | null = null;
+  wireFrame: WireFrameItem | null = null;
+  callout: CalloutItem | null = null;
+  belongInduce: InduceItem | null = null;
+  relateLinks: RelateLinkItem[] = [];
+  relateLink: RelateLinkItem | null = null;
+  themeName: string | null = null;
+  /** The vector shape was taken off the canvas with its node and must be made again on return. */
+  shapeDeleted = false;
+  /** What a subtree removal parked for its undo. */
+  _wireFrames: WireFrameItem[] | null = null;
+  _summaries: InduceItem[] | null = null;
+  _removeLink: RelateLinkItem[] | null = null;
+
+  el: NodeElement;
+  groupEl: HTMLDivElement;
+  assistEl: HTMLDivElement;
+  textEl: NodeElement;
+  iconEl: HTMLDivElement;
+  markListEl: HTMLDivElement;
+  barEl: HTMLSpanElement;
+  shapeEl: HTMLDivElement | null;
+  imageEl: HTMLImageElement | null = null;
+  shape: Polygon | null = null;
+
+  /** Set while the box waits for the next batch of measurements. */
+  needsMeasure = false;
+  /** A hidden element has no size: it is measured when it shows again. */
+  sizeStale = false;
+  /** Set while the position waits to be written to the page. */
+  placePending = false;
+  private sideClass = '';
+  private writtenPos = '';
+
+  constructor(record: PartialNodeRecord, mind: Mind) {
+    this.mind = mind;
+    const id = record.id ?? crypto.randomUUID();
+    this.data = { ...nodeDefaults(id), ...record, id } as NodeRecord;
+    this.nodeType = typeof this.data.nodeType === 'string' && this.data.nodeType ? this.data.nodeType : 'richText';
+    this.shapeType = this.data.shapeType;
+    if (this.data.stroke) this.stroke = this.data.stroke;
+    const parts = buildNodeElement(mind.el.ownerDocument, this);
+    this.el = parts.el;
+    this.groupEl = parts.group;
+    this.assistEl = parts.assist;
+    this.textEl = parts.text;
+    this.iconEl = parts.icon;
+    this.markListEl = parts.markList;
+    this.barEl = parts.bar;
+    this.shapeEl = parts.shape;
+    this.el.dataset.id = String(id);
+    this.writeText(typeof this.data.text === 'string' ? this.data.text : String(this.data.text ?? ''));
+    this.mind.attachElement(this);
+    this.parseText();
+    this._refresh();
+    this.initialize = false;
+  }
+
+  // Tree and identity
+
+  getId(): NodeRecord['id'] {
+    return this.data.id;
+  }
+
+  getMind(): Mind {
+    return this.mind;
+  }
+
+  getParent(): MindNode | null {
+    return this.parent;
+  }
+
+  getChildren(): MindNode[] {
+    return this.children;
+  }
+
+  /** Inserts at `index` when it is -1 or more (past the end, and -1 itself, append); adding twice changes nothing. */
+  addChild(child: MindNode, index = -1): void {
+    if (this.children.includes(child)) return;
+    if (index >= 0 && index < this.children.length) this.children.splice(index, 0, child);
+    else this.children.push(child);
+    child.parent = this;
+  }
+
+  removeChild(child: MindNode): number {
+    const index = this.children.indexOf(child);
+    if (index < 0) return -1;
+    this.children.splice(index, 1);
+    return index;
+  }
+
+  getSiblings(): MindNode[] {
+    return this.parent ? this.parent.children.filter((n) => n !== this) : [];
+  }
+
+  isFirst(): boolean {
+    return !this.parent || this.parent.children[0] === this;
+  }
+
+  isLast(): boolean {
+    return !this.parent || this.parent.children[this.parent.children.length - 1] === this;
+  }
+
+  isLeaf(): boolean {
+    return this.children.length === 0;
+  }
+
+  getLevel(): number {
+    let level = 0;
+    for (let p = this.parent; p; p = p.parent) level++;
+    return level;
+  }
+
+  getNodeList(): MindNode[] {
+    const list: MindNode[] = [];
+    const walk = (node: MindNode): void => {
+      list.push(node);
+      for (const child of node.children) walk(child);
+    };
+    walk(this);
+    return list;
+  }
+
+  getShowNodeList(): MindNode[] {
+    const list: MindNode[] = [];
+    const walk = (node: MindNode): void => {
+      if (node.isHide) return;
+      list.push(node);
+      for (const child of node.children) walk(child);
+    };
+    walk(this);
+    return list;
+  }
+
+  isTopParent(other: MindNode): boolean {
+    for (let p = other.parent; p; p = p.parent) if (p === this) return true;
+    return false;
+  }
+
+  getLayout(): Layout | null {
+    if (this.layout) return this.layout;
+    for (let n = this.parent; n; n = n.parent) if (n.layout) return n.layout;
+    return null;
+  }
+
+  getTopLayout(): Layout | null {
+    let found: Layout | null = null;
+    if (!this.parent) found = this.layout;
+    else for (let n: MindNode | null = this.parent; n; n = n.parent) if (n.layout) { found = n.layout; break; }
+    this.topLayout = found;
+    return found;
+  }
+
+  getNodeType(): string {
+    return typeof this.data.nodeType === 'string' && this.data.nodeType ? this.data.nodeType : this.nodeType;
+  }
+
+  isExpand(): boolean {
+    return this.isExpanded;
+  }
+
+  isShow(): boolean {
+    return !this.isHide;
+  }
+
+  /** The saved record of the node; `detach` also drops its own handlers, for a controller about to go. */
+  getData(plainText = false, detach = false): NodeRecord {
+    const record: NodeRecord = { ...this.data };
+    delete record.mdText;
+    delete record.innerText;
+    record.pid = this.parent ? this.parent.getId() : '';
+    record.nodeType = this.nodeType;
+    record.isExpand = this.isExpanded;
+    record.isExpanded = this.isExpanded;
+    record.layout = this.layout ? { layoutName: this.layout.layoutName, direct: this.layout.direct } : null;
+    if (this.wfs.length) record.wireFrame = true;
+    else delete record.wireFrame;
+    if (this.induces.length) record.induce = true;
+    else delete record.induce;
+    if (this.mind.root === this) record.isRoot = true;
+    if (this.belongInduce) record.belongInduce = this.belongInduce.id;
+    if (this.stroke) record.stroke = this.stroke;
+    const source = plainText ? (this.textEl.textContent ?? '') : (this.data.mdText ?? String(this.data.text ?? ''));
+    record.text = source.trim();
+    if (detach) this.removeEvent();
+    return record;
+  }
+
+  // Text
+
+  /** Document text is untrusted: markup goes through the sanitiser; plain text is set as text. */
+  private writeText(markup: string): void {
+    if (PLAIN_TEXT.test(markup)) this.textEl.textContent = markup;
+    else this.textEl.innerHTML = sanitizeHtml(markup);
+  }
+
+  /** Re-reads the label's source from the text element. */
+  parseText(): void {
+    const text = this.textEl.textContent ?? '';
+    this.data.mdText = this.textEl.childElementCount === 0 && PLAIN_TEXT.test(text) ? text : this.textEl.innerHTML;
+    this._refreshBounding();
+  }
+
+  setText(markup: string): void {
+    this.writeText(markup);
+    this.parseText();
+    this.refreshBox();
+    this.refreshCBox();
+  }
+
+  getText(): string {
+    return this.data.mdText ?? String(this.data.text ?? '');
+  }
+
+  getTxt(): string {
+    return this.textEl.textContent ?? '';
+  }
+
+  // Drawing
+
+  _refresh(): void {
+    const d = this.data;
+    const s = this.el.style;
+    const border = Number(d.borderWidth) || 0;
+    s.color = d.color;
+    s.fontSize = `${d.fontSize}px`;
+    s.textAlign = d.textAlign;
+    s.padding = `${d.paddingTop + border}px ${d.paddingRight + border}px ${d.paddingBottom + border}px ${d.paddingLeft + border}px`;
+    s.zIndex = String(d.z ?? 10);
+    s.width = d.nodeWidth ? `${d.nodeWidth}px` : '';
+    s.height = d.nodeHeight ? `${d.nodeHeight}px` : '';
+    s.fontFamily = d.fontFamily ?? '';
+    this.box.x = Number(d.x) || 0;
+    this.box.y = Number(d.y) || 0;
+    drawMarks(this);
+    drawImage(this);
+    this.shapeType = d.shapeType;
+    if (ELEMENT_SHAPES.has(this.shapeType)) this.drawElementShape();
+    else this.initShape();
+    this.mind.placeLater(this);
+    this.refreshBox();
+  }
+
+  private drawElementShape(): void {
+    const d = this.data;
+    this.removeVectorShape();
+    if (!this.shapeEl) {
+      this.shapeEl = this.el.ownerDocument.createElement('div');
+      this.el.appendChild(this.shapeEl);
+    }
+    this.shapeEl.className = `node-shape node-${this.shapeType}`;
+    const s = this.shapeEl.style;
+    s.background = d.backgroundColor;
+    s.borderStyle = d.borderStyle;
+    s.borderWidth = `${this.nodeType === 'relateLink' ? 0 : Number(d.borderWidth) || 0}px`;
+    s.borderColor = d.borderColor;
+    s.borderRadius = `${d.borderTopLeftRadius}px ${d.borderTopRightRadius}px ${d.borderBottomRightRadius}px ${d.borderBottomLeftRadius}px`;
+  }
+
+  private removeVectorShape(): void {
+    if (this.shape) {
+      this.shape.remove();
+      this.shape = null;
+    }
+    this.w = 0;
+    this.h = 0;
+  }
+
+  refresh(): void {
+    this._refresh();
+    this.refreshShape();
+    this.giveOwnerColours();
+    this.refreshCBox();
+  }
+
+  /** Label nodes lend their fill to the annotation they label. */
+  private giveOwnerColours(): void {
+    if (this.nodeType === 'callout' && this.callout) this.callout.refresh();
+    if (this.nodeType === 'relateLink' && this.relateLink) this.relateLink.refresh();
+  }
+
+  setData(record: PartialNodeRecord): void {
+    const before = this.data.id;
+    Object.assign(this.data, record);
+    if (String(before) !== String(this.data.id)) {
+      this.el.dataset.id = String(this.data.id);
+      this.mind.renamed(this, before);
+    }
+    this.refresh();
+  }
+
+  setStyle(record: PartialNodeRecord): void {
+    this.setData(record);
+  }
+
+  getStyle(): PartialNodeRecord {
+    const d = this.data;
+    return {
+      backgroundColor: d.backgroundColor,
+      borderStyle: d.borderStyle,
+      borderWidth: d.borderWidth,
+      borderColor: d.borderColor,
+      paddingLeft: d.paddingLeft,
+      paddingRight: d.paddingRight,
+      paddingBottom: d.paddingBottom,
+      paddingTop: d.paddingTop,
+      borderTopLeftRadius: d.borderTopLeftRadius,
+      borderBottomLeftRadius: d.borderBottomLeftRadius,
+      borderTopRightRadius: d.borderTopRightRadius,
+      borderBottomRightRadius: d.borderBottomRightRadius,
+      textAlign: d.textAlign,
+      color: d.color,
+      fontSize: d.fontSize,
+      fontFamily: d.fontFamily,
+      text: this.textEl.innerHTML,
+    };
+  }
+
+  /** Makes the vector shape for shapes the element cannot draw itself; the element's own shape goes. */
+  initShape(): void {
+    if (this.shapeEl) {
+      this.shapeEl.remove();
+      this.shapeEl = null;
+    }
+    if (!this.group) this.group = this.mind.shapeGroup.group();
+    if (this.shape) this.shape.remove();
+    const d = this.data;
+    this.shape = this.group
+      .polygon([])
+      .fill(d.backgroundColor)
+      .stroke({ color: d.borderColor, width: Number(d.borderWidth) || 0, linecap: 'round', linejoin: 'round' });
+    this.shapeDeleted = false;
+    if (this.isHide) this.group.hide();
+  }
+
+  refreshShape(): void {
+    if (!this.shape) return;
+    this.shape.attr('stroke-dasharray', dashOf(this.data.borderStyle).join(','));
+    this.refreshBox();
+  }
+
+  /**
+   * The diamond's corners. W and H are the element's own rendered size, never the node's box (which is
+   * already the diamond's), so drawing again cannot make the shape grow.
+   */
+  getShapePoint(size: Size): [number, number][] {
+    const W = size.width;
+    const H = size.height;
+    this.w = W / 2;
+    this.h = H / 2;
+    return [[0, H], [W, 0], [2 * W, H], [W, 2 * H]];
+  }
+
+  /** Takes a measured element size into the box; called by the controller for each measured node. */
+  applySize(size: Size): void {
+    this.needsMeasure = false;
+    const inset = this.selected ? 4 : 0;
+    const element = { width: Math.max(0, size.width - inset), height: Math.max(0, size.height - inset) };
+    if (this.shape) {
+      this.shape.plot(this.getShapePoint(element));
+      this.box.width = element.width * 2;
+      this.box.height = element.height * 2;
+      this.mind.placeLater(this);
+    } else {
+      this.box.width = element.width;
+      this.box.height = element.height;
+    }
+  }
+
+  getPosition(): { x: number; y: number } {
+    return { x: this.box.x, y: this.box.y };
+  }
+
+  /** Moves the node; the page is written in one batch after the layout (see the controller). */
+  setPosition(x: number, y: number): void {
+    this.box.x = x;
+    this.box.y = y;
+    this.data.x = x;
+    this.data.y = y;
+    this.mind.placeLater(this);
+  }
+
+  move(dx: number, dy: number): void {
+    this.setPosition(this.box.x + dx, this.box.y + dy);
+  }
+
+  /** Writes the position to the page: the element, and the vector shape's group around it. */
+  refreshDomPos(): void {
+    const left = this.box.x + this.w;
+    const top = this.box.y + this.h;
+    const pos = `${left},${top},${this.shape ? 1 : 0}`;
+    if (pos === this.writtenPos) return;
+    this.writtenPos = pos;
+    this.el.style.left = `${left}px`;
+    this.el.style.top = `${top}px`;
+    if (this.group && this.shape) this.group.attr('transform', `translate(${this.box.x},${this.box.y})`);
+  }
+
+  /** Asks for the box to be measured again with the next batch. */
+  refreshBox(): Box {
+    this.mind.measureLater(this);
+    return this.box;
+  }
+
+  getBox(): Box {
+    if (this.needsMeasure) this.mind.flushMeasure();
+    return this.box;
+  }
+
+  getBoundingRect(): Box {
+    return this.getBox();
+  }
+
+  getDomBox(): Box {
+    return this.getBox();
+  }
+
+  getSvgBox(): Box {
+    return this.getBox();
+  }
+
+  getCBox(withFrameLabels = false): CBox {
+    const box = this.getBox();
+    let th = 0;
+    let bh = 0;
+    if (this.callout && this.callout.isShow()) {
+      const c = this.callout.getBox();
+      th = Math.max(0, box.y - c.y);
+      bh = Math.max(0, c.y + c.height - (box.y + box.height));
+    }
+    if (withFrameLabels && this.wfs.length) {
+      let label = 0;
+      for (const frame of this.wfs) {
+        if (frame.data && frame.data.text) label = Math.max(label, frame.getTextBox().height);
+      }
+      th += label + 3;
+      bh += 3;
+    }
+    return { ...box, th, bh };
+  }
+
+  refreshCBox(): CBox {
+    this.cbox = this.getCBox();
+    return this.cbox;
+  }
+
+  getBBox(): MergedBox {
+    const box = this.getBox();
+    if (!this.callout) return mergeBoxes(box, box);
+    this.callout.refresh();
+    return mergeBoxes(box, this.callout.getBox());
+  }
+
+  merge(a: Box, b: Box): MergedBox {
+    return mergeBoxes(a, b);
+  }
+
+  getTextBox(): Size {
+    return { width: this.groupEl.offsetWidth, height: this.groupEl.offsetHeight };
+  }
+
+  hide(): void {
+    this.el.style.display = 'none';
+    this.group?.hide();
+    this.isHide = true;
+  }
+
+  show(): void {
+    this.el.style.display = 'block';
+    this.group?.show();
+    this.isHide = false;
+    if (this.sizeStale) {
+      this.sizeStale = false;
+      this.refreshBox();
+    }
+  }
+
+  // Collapse and expand
+
+  collapse(): void {
+    const hideBranch = (node: MindNode): void => {
+      node.hide();
+      for (const summary of node.induces) hideBranch(summary.root);
+      if (node.layout) node.layout.hideGroup();
+      if (node.isExpanded) for (const child of node.children) hideBranch(child);
+    };
+    for (const child of this.children) hideBranch(child);
+    this.layout?.hideGroup();
+    this.isExpanded = false;
+    this.barEl.classList.replace('icon-min', 'icon-jiahao');
+    this._refreshBounding();
+    this.mind.updateAllAssist();
+  }
+
+  expand(): void {
+    this.isExpanded = true;
+    this.barEl.classList.replace('icon-jiahao', 'icon-min');
+    const showBranch = (node: MindNode): void => {
+      node.show();
+      node.boundingRect = null;
+      for (const summary of node.induces) showBranch(summary.root);
+      if (node.isExpanded) {
+        node.layout?.showGroup();
+        for (const child of node.children) showBranch(child);
+      }
+    };
+    showBranch(this);
+    const refreshBranch = (node: MindNode): void => {
+      node.refreshBox();
+      if (node.isExpanded) for (const child of node.children) refreshBranch(child);
+      for (const frame of node.wfs) {
+        frame.show();
+        frame.refreshItems();
+      }
+      for (const summary of node.induces) {
+        summary.show();
+        summary.refreshItems();
+        refreshBranch(summary.root);
+      }
+    };
+    refreshBranch(this);
+    this._refreshBounding();
+  }
+
+  _refreshBounding(): void {
+    this.mind._refreshBounding(this);
+  }
+
+  // Classes
+
+  addThemeClass(name: string): void {
+    if (!this.el.classList.contains(name)) this.el.classList.add(name);
+    this.themeName = name;
+  }
+
+  removeThemeClass(name?: string): void {
+    const target = name ?? this.themeName;
+    if (target) this.el.classList.remove(target);
+    this.themeName = null;
+  }
+
+  addClass(name: string): void {
+    this.shapeEl?.classList.add(name);
+  }
+
+  removeClass(name: string): void {
+    this.shapeEl?.classList.remove(name);
+  }
+
+  /** The side a layout placed the node on, as its element's whole class list. */
+  setSideClasses(side: string): void {
+    const classes = this.children.length ? `node node-${side}` : `node node-${side} node-leaf`;
+    if (classes === this.sideClass && this.el.className === classes) return;
+    this.sideClass = classes;
+    this.el.className = classes;
+  }
+
+  // Selection and clicks
+
+  select(): void {
+    this.selected = true;
+    this.el.classList.add('node-selected');
+  }
+
+  unSelect(): void {
+    this.selected = false;
+    this.el.classList.remove('node-selected');
+  }
+
+  _clickFn(): void {
+    const mind = this.mind;
+    mind.clearSelectNode();
+    mind._selectNode = this;
+    this.select();
+    mind.emit('selectNode', { node: this });
+    if (this.belongInduce) mind.emit('showInduce', { induce: this.belongInduce });
+    if (!this.isEdit) mind.emit('showNodeNav', { node: this });
+    if (mind.status === 'editNode') mind.status = '';
+  }
+
+  /** Drops the node's own handlers; those of the image are the only ones this build installs. */
+  removeEvent(): void {
+    if (this.imageEl) this.imageEl.onclick = null;
+  }
+}
+
+export type { NodeRecord };
