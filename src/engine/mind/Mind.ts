@@ -1,0 +1,802 @@
+import { SVG, type G, type Svg } from '@svgdotjs/svg.js';
+import { UndoStack } from '../commands/undoStack';
+import type { CalloutItem, CanvasItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
+import type { ImageMap, ImagesFolder, MarkRecord, MindDocument, PartialNodeRecord } from '../document/records';
+import { sameId, type Id } from '../document/records';
+import { loadDocument } from '../document/load';
+import { saveDocument } from '../document/save';
+import type { Layout } from '../layouts/Layout';
+import { Minder2Layout } from '../layouts/Minder2Layout';
+import { domMeter, type BoxMeter } from '../node/boxMeter';
+import { MindNode } from '../node/MindNode';
+import { themeRegistry } from '../themes/themeRegistry';
+import { themeStyle, type ThemeNodeGroup } from '../themes/theme';
+import { unionOf, type ItemsRect } from './boundingRect';
+import { NodeIndex } from './nodeIndex';
+import './canvas.css';
+
+/** The canvas element carries its controller, so the shell finds it. */
+export type MindCanvas = HTMLElement & { mind?: Mind };
+
+export interface MindOptions {
+  /** The canvas element, or its id. */
+  el: string | HTMLElement;
+  /** Where node sizes come from; the rendered page unless a test fixes them. */
+  meter?: BoxMeter;
+}
+
+/** Controller events and their detail records. */
+export interface MindEvents {
+  hide: undefined;
+  selectNode: { node: MindNode };
+  selectNodes: undefined;
+  showNodeNav: { node: MindNode };
+  showInduce: { induce: InduceItem };
+  showWireFrame: { wf: WireFrameItem };
+  showRelateShip: { x: number; y: number; relateLink: RelateLinkItem };
+  showRemark: { node: MindNode };
+  showIamgeSetup: { node: MindNode };
+  openExternal: { href: string };
+  openFile: { file: File };
+  addLocalFile: { node: MindNode; file: File };
+  context: { node: MindNode; pageX: number; pageY: number };
+  refresh: { node: MindNode };
+  needsave: undefined;
+  showNode: { node: MindNode };
+}
+
+export type MindEventName = keyof MindEvents;
+
+/** The style a new node takes from the active theme at a level. */
+export interface NodeThemeStyle {
+  backgroundColor: string;
+  color: string;
+  fontSize: string;
+  paddingLeft: number;
+  paddingRight: number;
+  paddingTop: number;
+  paddingBottom: number;
+}
+
+const REFRESH_DELAY = 100;
+
+function resolveCanvas(el: string | HTMLElement): MindCanvas {
+  if (typeof el !== 'string') return el;
+  const found = document.getElementById(el);
+  if (!found) throw new Error(`No canvas element with id "${el}"`);
+  return found;
+}
+
+/** The controller of one mind-map canvas: its trees, annotations, tags, drawing layers and history. */
+export class Mind {
+  el: MindCanvas;
+  root: MindNode | null = null;
+  freeNodes: MindNode[] = [];
+  wireFrames: WireFrameItem[] = [];
+  induces: InduceItem[] = [];
+  callouts: CalloutItem[] = [];
+  relateLinks: RelateLinkItem[] = [];
+  marks: MarkRecord[] = [];
+  scaleNum = 1;
+  useMarkDown = false;
+  refreshTime: ReturnType<typeof setTimeout> | null = null;
+  stack = new UndoStack(50);
+  draw: Svg;
+  wireFrameGroup: G;
+  edgeGroup: G;
+  shapeGroup: G;
+  induceGroup: G;
+  relateGroup: G;
+  calloutGroup: G;
+  fishTailGroup: G;
+  initialize = false;
+  status: '' | 'editNode' | 'addRelate' | 'changeRelate' = '';
+  waitRelate: RelateLinkItem | null = null;
+  _selectNode: MindNode | null = null;
+  _editNode: MindNode | null = null;
+  ctrlKey = false;
+  shiftKey = false;
+  _resizeNode: MindNode | null = null;
+  useImageBg = false;
+
+  readonly meter: BoxMeter;
+  private chosenTheme: string | null = null;
+  private readonly index = new NodeIndex();
+  private toMeasure: MindNode[] = [];
+  private toPlace: MindNode[] = [];
+  private placeScheduled = false;
+
+  constructor(options: MindOptions) {
+    this.el = resolveCanvas(options.el);
+    this.el.mind = this;
+    this.el.classList.add('mind-canvas', 'markdown-body');
+    this.meter = options.meter ?? domMeter;
+    this.draw = SVG().addTo(this.el).size('100%', '100%').addClass('mind-draw');
+    this.wireFrameGroup = this.draw.group();
+    this.edgeGroup = this.draw.group();
+    this.shapeGroup = this.draw.group();
+    this.induceGroup = this.draw.group();
+    this.relateGroup = this.draw.group();
+    this.calloutGroup = this.draw.group();
+    this.fishTailGroup = this.draw.group();
+    this.stackChange();
+  }
+
+  /** The theme in force: what `init` or `changeTheme` made active, else the registry's active one. */
+  get themeName(): string {
+    return this.chosenTheme ?? themeRegistry.use().name;
+  }
+
+  set themeName(name: string) {
+    this.chosenTheme = name;
+  }
+
+  // History
+
+  dirty(): boolean {
+    return this.stack.dirty();
+  }
+
+  save(): void {
+    this.stack.save();
+  }
+
+  undo(): void {
+    this.stack.undo();
+  }
+
+  redo(): void {
+    this.stack.redo();
+  }
+
+  /** Serves the "refresh" requests of commands and re-measures; collapsed into one while a document loads. */
+  stackChange(): void {
+    this.el.addEventListener('refresh', (event) => {
+      const node = (event as CustomEvent<{ node?: MindNode } | undefined>).detail?.node;
+      if (this.initialize) {
+        if (this.refreshTime) clearTimeout(this.refreshTime);
+        this.refreshTime = setTimeout(() => {
+          this.refreshTime = null;
+          if (node) this.serve(node);
+        }, REFRESH_DELAY);
+      } else if (node) {
+        this.serve(node);
+      }
+      this.emit('needsave');
+    });
+  }
+
+  /** Lays out the topmost tree above the node again, then what hangs between trees. */
+  private serve(node: MindNode): void {
+    this.topLayoutOf(node)?.refresh();
+    this.updateRelateLink();
+    this.drawSummaryLines();
+    this.flushPlacement();
+  }
+
+  private topLayoutOf(node: MindNode): Layout | null {
+    let top: Layout | null = null;
+    for (let n: MindNode | null = node; n; n = n.belongInduce ? n.belongInduce.node : n.parent) {
+      if (n.layout) top = n.layout;
+    }
+    return top;
+  }
+
+  private drawSummaryLines(): void {
+    for (const summary of this.induces) if (summary.isShow()) summary.root.layout?.createLink();
+  }
+
+  // Tags
+
+  addMark(mark: MarkRecord): void {
+    if (this.marks.some((m) => m.text === mark.text)) return;
+    this.marks.push(mark);
+  }
+
+  removeMark(mark?: MarkRecord | null): void {
+    if (!mark) return;
+    const index = this.marks.findIndex((m) => sameId(m.id, mark.id));
+    if (index >= 0) this.marks.splice(index, 1);
+  }
+
+  getMark(): MarkRecord[] {
+    return this.marks;
+  }
+
+  // Theme
+
+  getNodeThemeStyle(node: MindNode | null, level = 0): NodeThemeStyle {
+    const depth = node ? node.getLevel() : level;
+    const group: ThemeNodeGroup = depth === 0 ? 'main-root' : depth === 1 ? 'second-node' : 'node';
+    const style = themeStyle(themeRegistry.use(), group);
+    return {
+      backgroundColor: style.fill,
+      color: style.textFill,
+      fontSize: style.fontSize,
+      paddingLeft: style.textPadding[0],
+      paddingRight: style.textPadding[0],
+      paddingTop: style.textPadding[1],
+      paddingBottom: style.textPadding[1],
+    };
+  }
+
+  /** Puts the theme's class on the canvas in place of any earlier theme class. */
+  applyThemeClass(name: string): void {
+    for (const cls of Array.from(this.el.classList)) if (cls.includes('theme')) this.el.classList.remove(cls);
+    this.el.classList.add(`theme-${name}`);
+  }
+
+  changeTheme(name: string): void {
+    this.themeName = name;
+    this.applyThemeClass(name);
+    const theme = themeRegistry.use(name) ?? themeRegistry.use();
+    const config = theme.config;
+    this.changeBackground('color', { color: config.background });
+    this.traverseDF((node) => {
+      const layoutRoot = this.getRootByNode(node);
+      if (!layoutRoot) return;
+      const depth = node.getLevel();
+      const main = layoutRoot.data.main === true || layoutRoot === this.root;
+      const group: ThemeNodeGroup =
+        depth === 0 ? (main ? 'main-root' : 'free-root') : depth === 1 ? (main ? 'second-node' : 'free-second-node') : 'node';
+      const style = themeStyle(theme, group);
+      const borderWidth = group === 'main-root' ? (config['main-root-borderWidth'] ?? 0) : 0;
+      node.setData({
+        backgroundColor: style.fill,
+        borderColor: style.stroke,
+        color: style.textFill,
+        fontSize: Number(style.fontSize),
+        borderWidth,
+        paddingLeft: style.textPadding[0],
+        paddingRight: style.textPadding[0],
+        paddingTop: style.textPadding[1],
+        paddingBottom: style.textPadding[1],
+      });
+      node._refreshBounding();
+    });
+    for (const frame of this.wireFrames) frame.setData({ ...frame.getData(), stroke: config['wireFrame-stroke'], fill: config['wireFrame-fill'] });
+    for (const summary of this.induces) summary.setData({ ...summary.getData(), stroke: config['induce-stroke'] });
+    this.refresh();
+  }
+
+  changeBackground(kind: string, data: { image?: string; color?: string }): void {
+    if (kind === 'grain') {
+      this.el.style.background = `url("${data.image ?? ''}") repeat`;
+      this.useImageBg = true;
+    } else {
+      this.el.style.background = data.color ?? '';
+      this.useImageBg = false;
+    }
+  }
+
+  // Trees
+
+  /** Keeps the id index right when a change gives a node another id. */
+  renamed(node: MindNode, oldId: Id): void {
+    this.index.remove(node, oldId);
+    this.index.add(node);
+  }
+
+  /** Puts the node's element on the canvas when it is not there. */
+  attachElement(node: MindNode): void {
+    if (node.el.parentNode !== this.el) this.el.appendChild(node.el);
+  }
+
+  addNode(node: MindNode, parent?: MindNode | null, index = -1): void {
+    if (parent) {
+      parent.addChild(node, index);
+      if (parent.direct) node.direct = parent.direct;
+      if (parent.data.isTodo) node.data.isTodo = true;
+    } else {
+      this.root = node;
+    }
+    for (const n of node.getNodeList()) {
+      this._addNodeDom(n);
+      this.index.add(n);
+    }
+    const depth = node.getLevel();
+    if (depth === 0) node.el.classList.add('root');
+    else if (depth === 1) node.el.classList.add('second-level');
+    this._refreshBounding(node);
+  }
+
+  addFreeNode(node: MindNode): void {
+    if (this.freeNodes.includes(node)) return;
+    this.freeNodes.push(node);
+    for (const n of node.getNodeList()) {
+      this.attachElement(n);
+      this.index.add(n);
+    }
+    node.nodeType = 'freeNode';
+    node.data.nodeType = 'freeNode';
+    node.parent = null;
+    if (!node.layout) {
+      const layout = new Minder2Layout();
+      layout.layout(node, node.direct);
+      node.layout = layout;
+    }
+  }
+
+  removeFreeNode(node: MindNode): void {
+    const index = this.freeNodes.indexOf(node);
+    if (index >= 0) this.freeNodes.splice(index, 1);
+    node.nodeType = '';
+    delete node.data.nodeType;
+  }
+
+  removeNode(node: MindNode): number {
+    const parent = node.parent;
+    if (!parent) {
+      this._removeChildDom(node);
+      return -1;
+    }
+    const position = parent.removeChild(node);
+    this._removeChildDom(node);
+    this._refreshBounding(parent);
+    return position;
+  }
+
+  _addNodeDom(node: MindNode): void {
+    this.attachElement(node);
+    if (node.shapeDeleted) {
+      node.initShape();
+      node.refreshShape();
+    }
+    if (node.callout) {
+      this.addCallout(node.callout);
+      if (node.callout.root) this.attachElement(node.callout.root);
+      node.callout.init();
+    }
+    if (node._wireFrames) {
+      node.wireFrames = node._wireFrames;
+      node._wireFrames = null;
+    }
+    for (const frame of [...node.wireFrames]) {
+      this.addWireFrame(frame);
+      frame.init();
+    }
+    if (node._summaries) {
+      const parked = node._summaries;
+      node._summaries = null;
+      for (const summary of parked) {
+        this.addInduce(summary);
+        this.traverseDF((n) => this._addNodeDom(n), summary.root);
+      }
+      node.summaries = parked;
+    }
+  }
+
+  /** Takes a subtree off the canvas, parking its annotations on the nodes for the undo of its removal. */
+  _removeChildDom(node: MindNode): void {
+    const layouts: Layout[] = [];
+    const links: RelateLinkItem[] = [];
+    const queue = [node];
+    for (let n = queue.shift(); n; n = queue.shift()) {
+      queue.push(...n.children);
+      if (n.layout) layouts.push(n.layout);
+      if (n.callout) {
+        this.removeCallout(n.callout);
+        n.callout.root?.el.remove();
+      }
+      n._wireFrames = [...n.wireFrames];
+      for (const frame of n._wireFrames) this.removeWireFrame(frame);
+      n._summaries = [...n.summaries];
+      for (const summary of n._summaries) {
+        this._removeChildDom(summary.root);
+        summary.remove();
+      }
+      for (const summary of n._summaries) this.removeInduce(summary);
+      for (const link of [...this.relateLinks]) {
+        if (link.startNode !== n && link.endNode !== n) continue;
+        this.removeRelateLink(link, true);
+        links.push(link);
+      }
+      n.el.remove();
+      if (n.shape) {
+        n.shape.remove();
+        n.shape = null;
+        n.shapeDeleted = true;
+      }
+      this.index.remove(n);
+    }
+    node._removeLink = links;
+    if (layouts.length) setTimeout(() => layouts.forEach((layout) => layout.removeGroup()), 0);
+  }
+
+  /** Clears the stored branch extents of the node and of everything above it. */
+  _refreshBounding(node: MindNode | null = this.root): void {
+    for (let n: MindNode | null = node; n; n = n.belongInduce ? n.belongInduce.node : n.parent) n.boundingRect = null;
+  }
+
+  getRoot(): MindNode | null {
+    return this.root;
+  }
+
+  getRootByNode(node: MindNode | null): MindNode | null {
+    for (let n = node; n; n = n.parent) if (n.layout) return n;
+    return null;
+  }
+
+  getSecondNodeByNode(node: MindNode): MindNode | null {
+    const root = this.getRootByNode(node);
+    if (!root || root === node) return null;
+    let n: MindNode = node;
+    while (n.parent && n.parent !== root) n = n.parent;
+    return n.parent === root ? n : null;
+  }
+
+  /** Every summary from the node downward, summary subtrees included, in the order they are saved. */
+  getInducesByNode(node: MindNode | null): InduceItem[] {
+    const found: InduceItem[] = [];
+    const visit = (n: MindNode): void => {
+      for (const summary of n.induces) {
+        found.push(summary);
+        visit(summary.root);
+      }
+      for (const child of n.children) visit(child);
+    };
+    if (node) visit(node);
+    return found;
+  }
+
+  /** The last node in depth-first order with the id; the index answers, the walk settles duplicates. */
+  getNodeById(id: Id): MindNode | null {
+    const candidates = this.index.get(id).filter((n) => this.isOnCanvas(n));
+    if (candidates.length === 1) return candidates[0];
+    let found: MindNode | null = null;
+    this.traverseDF((n) => {
+      if (sameId(n.getId(), id)) found = n;
+    });
+    return found;
+  }
+
+  /** Whether the node belongs to one of the trees or labels that the canvas holds. */
+  private isOnCanvas(node: MindNode): boolean {
+    let top = node;
+    while (top.parent) top = top.parent;
+    if (top === this.root || this.freeNodes.includes(top)) return true;
+    if (top.belongInduce) return this.induces.includes(top.belongInduce);
+    return this.labelNodes().includes(top);
+  }
+
+  private labelNodes(): MindNode[] {
+    const labels: MindNode[] = [];
+    for (const callout of this.callouts) if (callout.root) labels.push(callout.root);
+    for (const link of this.relateLinks) if (link.node) labels.push(link.node);
+    for (const frame of this.wireFrames) if (frame.labelNode) labels.push(frame.labelNode);
+    return labels;
+  }
+
+  traverseBF(fn: (node: MindNode) => void, start: MindNode | null = this.root): void {
+    if (!start) return;
+    const queue = [start];
+    for (let i = 0; i < queue.length; i++) {
+      const node = queue[i];
+      queue.push(...node.children);
+      fn(node);
+    }
+  }
+
+  traverseDF(fn: (node: MindNode) => void, start?: MindNode | null): void {
+    const walk = (node: MindNode): void => {
+      for (const child of node.children) walk(child);
+      fn(node);
+    };
+    if (start) {
+      walk(start);
+      return;
+    }
+    if (this.root) walk(this.root);
+    for (const free of this.freeNodes) walk(free);
+    for (const summary of this.induces) walk(summary.root);
+    for (const label of this.labelNodes()) walk(label);
+  }
+
+  /** Every node above depth `n` open, those at depth `n` closed, deeper ones as they were. */
+  expandLevel(n: number): void {
+    if (!this.root) return;
+    const queue: [MindNode, number][] = [[this.root, 0]];
+    for (let i = 0; i < queue.length; i++) {
+      const [node, depth] = queue[i];
+      if (depth < n) {
+        if (!node.isExpand()) node.expand();
+        for (const child of node.children) queue.push([child, depth + 1]);
+      } else if (depth === n && node.children.length && node.isExpand()) {
+        node.collapse();
+      }
+    }
+  }
+
+  // Selection
+
+  selectNode(node?: MindNode | null): void {
+    if (!node) return;
+    this.clearSelectNode();
+    node.select();
+  }
+
+  getSelectNodes(): MindNode[] {
+    const selected: MindNode[] = [];
+    this.traverseDF((n) => {
+      if (n.selected) selected.push(n);
+    });
+    return selected;
+  }
+
+  getSelectNode(): MindNode | null {
+    if (this._selectNode) return this._selectNode;
+    const selected = this.getSelectNodes();
+    return selected.length ? selected[selected.length - 1] : null;
+  }
+
+  clearSelectNode(): void {
+    this.emit('hide');
+    for (const link of this.relateLinks) link.deactivate();
+    this.traverseDF((n) => {
+      if (n.selected) n.unSelect();
+    });
+    if (this._selectNode) this._selectNode = null;
+    else if (this.status !== 'addRelate') this.status = '';
+  }
+
+  getEditNode(): MindNode | null {
+    let found: MindNode | null = null;
+    this.traverseDF((n) => {
+      if (n.isEdit) found = n;
+    });
+    return found;
+  }
+
+  // Annotations
+
+  addWireFrame(frame: WireFrameItem): void {
+    if (this.wireFrames.includes(frame)) return;
+    this.wireFrames.push(frame);
+    const parent = frame.node.parent;
+    if (parent) {
+      if (!parent.wireFrames.includes(frame)) parent.wireFrames.push(frame);
+      parent.wireFrames.sort((a, b) => a.rangeNode.length - b.rangeNode.length);
+    }
+    if (!frame.node.wfs.includes(frame)) frame.node.wfs.push(frame);
+  }
+
+  removeWireFrame(frame: WireFrameItem): void {
+    const own = frame.node.wfs.indexOf(frame);
+    if (own >= 0) frame.node.wfs.splice(own, 1);
+    const index = this.wireFrames.indexOf(frame);
+    if (index < 0) return;
+    this.wireFrames.splice(index, 1);
+    const parent = frame.node.parent;
+    if (parent) parent.wireFrames = parent.wireFrames.filter((f) => f !== frame);
+    frame.remove();
+  }
+
+  addCallout(callout: CalloutItem): void {
+    if (!this.callouts.includes(callout)) this.callouts.push(callout);
+  }
+
+  removeCallout(callout: CalloutItem): void {
+    const index = this.callouts.indexOf(callout);
+    if (index < 0) return;
+    callout.remove();
+    this.callouts.splice(index, 1);
+  }
+
+  addInduce(summary: InduceItem): void {
+    if (this.induces.includes(summary)) return;
+    this.induces.push(summary);
+    this.attachElement(summary.root);
+    summary.root.mind = this;
+    summary.init();
+    this.registerInduce(summary);
+  }
+
+  /** Registers a summary that this build keeps without drawing: its subtree stays off the canvas. */
+  keepInduce(summary: InduceItem): void {
+    if (this.induces.includes(summary)) return;
+    this.induces.push(summary);
+    summary.root.belongInduce = summary;
+    summary.node.induce = summary;
+    this.registerInduce(summary);
+  }
+
+  private registerInduce(summary: InduceItem): void {
+    const parent = summary.node.parent;
+    if (parent && !parent.summaries.includes(summary)) parent.summaries.push(summary);
+    if (!summary.node.induces.includes(summary)) summary.node.induces.push(summary);
+    for (const n of summary.root.getNodeList()) this.index.add(n);
+  }
+
+  removeInduce(summary: InduceItem): void {
+    const index = this.induces.indexOf(summary);
+    if (index < 0) return;
+    const parent = summary.node.parent;
+    if (parent) parent.summaries = parent.summaries.filter((s) => s !== summary);
+    summary.node.induces = summary.node.induces.filter((s) => s !== summary);
+    this.induces.splice(index, 1);
+    summary.remove();
+  }
+
+  addRelateLink(link: RelateLinkItem): void {
+    if (this.relateLinks.includes(link)) return;
+    this.relateLinks.push(link);
+    for (const node of [link.startNode, link.endNode]) if (!node.relateLinks.includes(link)) node.relateLinks.push(link);
+  }
+
+  removeRelateLink(link: RelateLinkItem, quiet?: boolean): number | undefined {
+    const index = this.relateLinks.indexOf(link);
+    if (index >= 0) {
+      this.relateLinks.splice(index, 1);
+      for (const node of [link.startNode, link.endNode]) node.relateLinks = node.relateLinks.filter((l) => l !== link);
+      link.remove();
+    }
+    return quiet ? undefined : index;
+  }
+
+  updateRelateLink(): void {
+    for (const link of this.relateLinks) link.refresh();
+  }
+
+  updateAssist(): void {
+    for (const callout of this.callouts) if (callout.isShow()) callout.refresh();
+    for (const frame of this.wireFrames) if (!frame.isHide) frame.refresh();
+    for (const summary of this.induces) if (summary.isShow()) summary.refresh();
+  }
+
+  updateAllAssist(): void {
+    this.updateAssist();
+    this.updateRelateLink();
+  }
+
+  // Boxes
+
+  getBoundingRect(items: (CanvasItem | null | undefined)[]): ItemsRect | null {
+    return unionOf(items);
+  }
+
+  /** The shown branch of a node with what hangs on it, through expanded nodes only. */
+  getBBox(node: MindNode): ItemsRect {
+    const items: CanvasItem[] = [];
+    const walk = (n: MindNode): void => {
+      if (n.isHide) return;
+      items.push(n);
+      if (n.callout && n.callout.isShow()) items.push(n.callout);
+      for (const frame of n.wireFrames) if (!frame.isHide) items.push(frame);
+      for (const summary of n.summaries) if (summary.isShow()) items.push(...summary.items);
+      if (n.isExpand()) for (const child of n.children) walk(child);
+    };
+    walk(node);
+    return unionOf(items) ?? unionOf([node])!;
+  }
+
+  getMindBox(): ItemsRect | null {
+    const items: CanvasItem[] = [];
+    this.traverseDF((n) => {
+      if (n.isHide) return;
+      items.push(n);
+      if (n.callout && n.callout.isShow()) items.push(n.callout);
+      for (const frame of n.wfs) if (!frame.isHide) items.push(frame);
+      for (const summary of n.induces) if (summary.isShow()) items.push(summary);
+    });
+    return unionOf(items);
+  }
+
+  // Measuring and placing in batches
+
+  /** Queues a node for the next batch of measurements. */
+  measureLater(node: MindNode): void {
+    if (node.needsMeasure) return;
+    node.needsMeasure = true;
+    this.toMeasure.push(node);
+  }
+
+  /** Reads every queued size at once, then writes the results: the page lays itself out once per batch. */
+  flushMeasure(): void {
+    if (!this.toMeasure.length) return;
+    const batch = this.toMeasure;
+    this.toMeasure = [];
+    const shown = batch.filter((n) => {
+      if (n.isHide || !n.el.isConnected) {
+        n.needsMeasure = false;
+        n.sizeStale = true;
+        return false;
+      }
+      return true;
+    });
+    const sizes = this.meter.measure(shown.map((n) => n.el), this.el);
+    shown.forEach((n, i) => n.applySize(sizes[i]));
+  }
+
+  /** Queues a node whose position changed; positions reach the page together. */
+  placeLater(node: MindNode): void {
+    if (node.placePending) return;
+    node.placePending = true;
+    this.toPlace.push(node);
+    if (this.placeScheduled) return;
+    this.placeScheduled = true;
+    queueMicrotask(() => this.flushPlacement());
+  }
+
+  flushPlacement(): void {
+    this.placeScheduled = false;
+    const batch = this.toPlace;
+    this.toPlace = [];
+    for (const node of batch) {
+      node.placePending = false;
+      node.refreshDomPos();
+    }
+  }
+
+  // Document
+
+  getData(plainText = false, imagesFolder?: ImagesFolder | null, detach = false): MindDocument {
+    return saveDocument(this, plainText, imagesFolder ?? null, detach);
+  }
+
+  init(document: MindDocument, images?: ImageMap | null): void {
+    loadDocument(this, document, images);
+  }
+
+  /** Makes a node of this canvas from a record. */
+  createNode(record: PartialNodeRecord): MindNode {
+    return new MindNode(record, this);
+  }
+
+  /** Empties the canvas. */
+  clear(): void {
+    for (const link of [...this.relateLinks]) this.removeRelateLink(link, true);
+    for (const callout of [...this.callouts]) this.removeCallout(callout);
+    for (const frame of [...this.wireFrames]) this.removeWireFrame(frame);
+    for (const summary of [...this.induces]) {
+      this._removeChildDom(summary.root);
+      this.removeInduce(summary);
+    }
+    const roots = [this.root, ...this.freeNodes].filter((n): n is MindNode => !!n);
+    for (const root of roots) {
+      for (const n of root.getNodeList()) n.removeEvent();
+      this.removeNode(root);
+      root.layout?.removeGroup();
+    }
+    this.freeNodes = [];
+    this.index.clear();
+    for (const group of [this.edgeGroup, this.shapeGroup, this.induceGroup, this.relateGroup, this.calloutGroup, this.fishTailGroup]) group.clear();
+    this.root = null;
+    this._selectNode = null;
+  }
+
+  // Layout
+
+  refreshLayout(node?: MindNode | null): void {
+    if (!node) {
+      this.refresh();
+      return;
+    }
+    const layout = this.topLayoutOf(node);
+    if (!layout) return;
+    layout.refresh();
+    this.flushPlacement();
+  }
+
+  refresh(): void {
+    this.root?.layout?.refresh();
+    for (const free of this.freeNodes) free.layout?.refresh();
+    this.drawSummaryLines();
+    this.updateRelateLink();
+    this.flushPlacement();
+  }
+
+  // Events
+
+  emit<K extends MindEventName>(name: K, detail?: MindEvents[K]): void {
+    this.el.dispatchEvent(new CustomEvent(name, { detail }));
+  }
+
+  on<K extends MindEventName>(name: K, handler: (event: CustomEvent<MindEvents[K]>) => void): void {
+    this.el.addEventListener(name, handler as EventListener);
+  }
+
+  off<K extends MindEventName>(name?: K, handler?: (event: CustomEvent<MindEvents[K]>) => void): void {
+    if (!name || !handler) return;
+    this.el.removeEventListener(name, handler as EventListener);
+  }
+}
