@@ -1,0 +1,109 @@
+import type { G } from '@svgdotjs/svg.js';
+import { themeRegistry } from '../themes/themeRegistry';
+import type { MindNode } from '../node/MindNode';
+import type { Point } from './lines';
+
+/** Colour and width of branch lines in the active theme. */
+export function themeLine(): { stroke: string; lineWidth: number } {
+  const config = themeRegistry.use().config;
+  return { stroke: config.stroke, lineWidth: config.lineWidth };
+}
+
+/**
+ * Base of the node layouts. A layout owns the tree of its root down to the nodes that own layouts of
+ * their own, places every node of it except the root, and draws its branch lines in a group of its own.
+ */
+export abstract class Layout {
+  name = '';
+  isShow = true;
+  root!: MindNode;
+  direct = '';
+  layoutName = '';
+  group: G | null = null;
+  isCache: boolean;
+
+  constructor(isCache = true) {
+    this.isCache = isCache;
+  }
+
+  abstract layout(root?: MindNode, direction?: string): void;
+
+  abstract createLink(): void;
+
+  refresh(direction?: string): void {
+    this.layout(this.root, direction ?? this.direct);
+    this.createLink();
+  }
+
+  /** Moves a placed branch rigidly, so that callouts, frames and summaries follow their nodes. */
+  moveNode(node: MindNode, dx: number, dy: number): void {
+    node.move(dx, dy);
+    node.callout?.refresh();
+    for (const frame of node.wfs) frame.move(dx, dy);
+    for (const summary of node.induces) {
+      summary.move(dx, dy);
+      this.moveNode(summary.root, dx, dy);
+    }
+    for (const child of node.children) this.moveNode(child, dx, dy);
+  }
+
+  /** Crisp lines: odd widths sit on half pixels, even widths on whole ones. */
+  linePoint(points: Point[], lineWidth: number): Point[] {
+    if (lineWidth % 2 === 1) return points.map(([x, y]) => [Math.trunc(x) + 0.5, Math.trunc(y) + 0.5]);
+    return points.map(([x, y]) => [Math.ceil(x), Math.ceil(y)]);
+  }
+
+  /** Re-places the callouts and redraws the frames and summaries from a node up to the stop node. */
+  _updateNodeAssist(node: MindNode, stop?: MindNode): void {
+    for (let current: MindNode | null = node; current; current = current.parent) {
+      current.callout?.refresh();
+      for (const frame of current.wireFrames) {
+        frame.refreshNode();
+        frame.refresh();
+      }
+      for (const summary of current.summaries) {
+        if (!summary.items.includes(node)) continue;
+        summary.refreshNode();
+        summary.refresh();
+      }
+      if (current === stop) break;
+    }
+  }
+
+  _updateRootAssist(): void {
+    const root = this.root;
+    if (root.induce) {
+      root.induce.refreshItems();
+      root.induce.refresh();
+    }
+    if (root.wireFrame) {
+      root.wireFrame.refreshItems();
+      root.wireFrame.refresh();
+    }
+  }
+
+  /** The layout's own group in the controller's edge layer, made on first use. */
+  protected ensureGroup(): G {
+    if (!this.group) this.group = this.root.mind.edgeGroup.group();
+    if (!this.isShow) this.group.hide();
+    return this.group;
+  }
+
+  hideGroup(): void {
+    this.group?.hide();
+    this.isShow = false;
+  }
+
+  showGroup(): void {
+    this.group?.show();
+    this.isShow = true;
+  }
+
+  /** Takes the drawing away for good; a later placement makes a new group. */
+  removeGroup(): void {
+    if (!this.group) return;
+    this.group.clear();
+    this.group.remove();
+    this.group = null;
+  }
+}

@@ -1,0 +1,388 @@
+import type { MindNode } from '../node/MindNode';
+import type { CanvasItem, WireFrameItem } from '../annotations/types';
+import type { BranchRect } from './branchRect';
+import { Layout, themeLine } from './Layout';
+import { LinePainter, type Point } from './lines';
+
+export type Side = 'right' | 'left';
+
+/** Room a labelled frame beginning at a node needs above it. */
+interface TopInfo {
+  node: MindNode;
+  frame: WireFrameItem;
+  topDy: number;
+  nodes: MindNode[];
+}
+
+/** What every line of the two-sided family is drawn between, with the parent's depth in the layout. */
+export interface LineContext {
+  parent: MindNode;
+  child: MindNode;
+  side: Side;
+  /** Depth of the parent counted from the layout's root. */
+  depth: number;
+  /** The child's place among all of the parent's children. */
+  index: number;
+  count: number;
+}
+
+/**
+ * The two-sided layout: first-level branches in a column on each side of the root, deeper levels in
+ * columns further out, siblings spread apart by their branches' stored extents, each side re-centred
+ * on the root.
+ */
+export class MinderLayout extends Layout {
+  levelDis = 20;
+  nodeDis = 10;
+  firstLevelDis = 40;
+  firstNodeDis = 20;
+  lefts: MindNode[] = [];
+  rights: MindNode[] = [];
+  topInfo = new Map<MindNode, TopInfo>();
+  /** Branch shifts that the spreading pass owes, applied once per branch before it is measured. */
+  private owed = new Map<MindNode, number>();
+
+  constructor(isCache = true) {
+    super(isCache);
+    this.name = 'minder';
+    this.layoutName = 'minder';
+  }
+
+  protected isSummaryRoot(): boolean {
+    return this.root.data.rootType === 'induce';
+  }
+
+  layout(root?: MindNode, direct?: string): void {
+    if (root) this.root = root;
+    const r = this.root;
+    if (!r.parent) r.el.classList.add('node-root', 'node-down');
+    if (!r.isExpand()) return;
+    this.ensureGroup();
+    r.layout = this;
+    this.direct = direct ?? '';
+    if (this.isSummaryRoot()) {
+      this.firstLevelDis = 20;
+      this.firstNodeDis = 10;
+    }
+    this.lefts = [];
+    this.rights = [];
+    this.setDirect();
+    this._layoutSecondLevelNode();
+  }
+
+  /** Which side each child of the root takes: all on one side, or the first half (rounded up) right. */
+  setDirect(): void {
+    const children = this.root.children;
+    const n = children.length;
+    this.lefts = [];
+    this.rights = [];
+    children.forEach((child, i) => {
+      const side: Side = this.direct === 'right' ? 'right' : this.direct === 'left' ? 'left' : i < n / 2 ? 'right' : 'left';
+      (side === 'right' ? this.rights : this.lefts).push(child);
+      this._setDirect(child, side);
+    });
+  }
+
+  _setDirect(node: MindNode, side: Side): void {
+    node.direct = side;
+    node.setSideClasses(side);
+    if (node.layout || !node.isExpand()) return;
+    for (const child of node.children) this._setDirect(child, side);
+  }
+
+  _layoutSecondLevelNode(): void {
+    this._layoutMinder();
+    if (!this.isSummaryRoot()) this._doRefresh();
+    this._updateRootAssist();
+  }
+
+  _layoutMinder(): void {
+    this.updateRight();
+    this.updateLeft();
+    this._doLayout(this.root);
+  }
+
+  _getNodesHeight(list: MindNode[]): number {
+    if (!list.length) return 0;
+    const gap = this.gapBelow(list[0]);
+    let height = 0;
+    for (const node of list) height += node.getBox().height;
+    return height + gap * (list.length - 1);
+  }
+
+  /** Sibling gap of a node's level: wider between the root's children. */
+  protected gapBelow(node: MindNode): number {
+    return node.getLevel() === 1 ? this.firstNodeDis : this.nodeDis;
+  }
+
+  updateRight(): void {
+    this.placeFirstColumn(this.rights, 'right');
+  }
+
+  updateLeft(): void {
+    this.placeFirstColumn(this.lefts, 'left');
+  }
+
+  protected firstColumnTop(list: MindNode[]): number {
+    const r = this.root.getBox();
+    return Math.trunc(r.y + r.height / 2 - this._getNodesHeight(list) / 2);
+  }
+
+  protected placeFirstColumn(list: MindNode[], side: Side): void {
+    if (!list.length) return;
+    const r = this.root.getBox();
+    let y = this.firstColumnTop(list);
+    for (const node of list) {
+      const box = node.getBox();
+      const x = side === 'right' ? Math.trunc(r.x + r.width + this.firstLevelDis) : Math.trunc(r.x - this.firstLevelDis - box.width);
+      node.setPosition(x, y);
+      y += Math.trunc(box.height + this.firstNodeDis);
+    }
+    for (const node of list) this.placeBranch(node, side);
+  }
+
+  private placeBranch(node: MindNode, side: Side): void {
+    if (node.layout && node !== this.root) this.placeNested(node, side);
+    else if (side === 'right') this._layoutRight(node);
+    else this._layoutLeft(node);
+  }
+
+  _layoutRight(node: MindNode): void {
+    this.placeChildren(node, 'right');
+  }
+
+  _layoutLeft(node: MindNode): void {
+    this.placeChildren(node, 'left');
+  }
+
+  private placeChildren(node: MindNode, side: Side): void {
+    if (!node.isExpand()) return;
+    node.callout?.refresh();
+    const kids = node.children;
+    if (!kids.length) return;
+    const b = node.getBox();
+    const gap = this.gapBelow(kids[0]);
+    let y = b.y + b.height / 2 - this._getNodesHeight(kids) / 2;
+    for (const kid of kids) {
+      const box = kid.getBox();
+      kid.setPosition(side === 'right' ? b.x + b.width + this.levelDis : b.x - this.levelDis - box.width, y);
+      y += box.height + gap;
+    }
+    for (const kid of kids) this.placeBranch(kid, side);
+  }
+
+  /** A node with a layout of its own: its branch starts where the node stands and grows away from the root. */
+  private placeNested(node: MindNode, side: Side): void {
+    const nested = node.layout;
+    if (!nested) return;
+    const widthBefore = node.getBox().width;
+    nested.layout(node, nested.direct || '');
+    const branch = node.mind.getBBox(node);
+    const box = node.getBox();
+    const dx = side === 'right' ? box.x - branch.x : box.x + widthBefore - (branch.x + branch.width);
+    if (dx) this.moveNode(node, dx, 0);
+    node.boundingRect = null;
+    node.direct = side;
+  }
+
+  /** Whether the spreading pass of this layout handles the node (nested branches are their own). */
+  protected belongs(node: MindNode): boolean {
+    if (!node.layout) return node.getLayout() === this;
+    return node.layout !== this && node.getTopLayout() === this;
+  }
+
+  /**
+   * Spreads siblings apart, children before parents: each node pushes its same-side siblings away by
+   * how far its branch overhangs its box. Pushes are owed and paid once per branch before the parent
+   * is measured, which gives the same places as moving every branch at every push.
+   */
+  _doLayout(root: MindNode): void {
+    this.topInfo.clear();
+    this.owed.clear();
+    const visit = (node: MindNode): void => {
+      if (node.isHide) return;
+      if (node === root || !node.layout) for (const child of node.children) visit(child);
+      this.payOwed(node);
+      if (node !== root && this.belongs(node)) this.spreadNode(node);
+    };
+    visit(root);
+  }
+
+  private payOwed(parent: MindNode): void {
+    if (!this.owed.size) return;
+    for (const child of parent.children) {
+      const dy = this.owed.get(child);
+      if (dy === undefined) continue;
+      this.owed.delete(child);
+      if (dy) this.moveNode(child, 0, dy);
+    }
+  }
+
+  private spreadNode(node: MindNode): void {
+    const parent = node.parent;
+    if (!parent) return;
+    // Frames and summaries are drawn at once, so their siblings must stand where they belong.
+    const eager = parent.wireFrames.length > 0 || parent.summaries.length > 0;
+    if (eager) this.payOwed(parent);
+    this.assistOf(node, parent);
+    const rect = node.boundingRect ?? this.measureBranch(node, parent);
+    this._adjustNode(node, 0, rect.topDy, rect.downDy, eager);
+    if (eager) this.payOwed(parent);
+    for (const frame of parent.wireFrames) if (frame.endNode === node) frame.refresh();
+    for (const summary of parent.summaries) if (summary.endNode === node) summary.refresh();
+  }
+
+  /** The callout and the parent's frames and summaries that begin at the node, drawn for measuring. */
+  private assistOf(node: MindNode, parent: MindNode): void {
+    node.callout?.refresh();
+    for (const frame of parent.wireFrames) {
+      if (frame.node !== node) continue;
+      frame.refreshNode();
+      frame.refresh();
+      const data = frame.data;
+      if (!data || !data.text) continue;
+      const nodes = frame.rangeNode;
+      const info = this.topInfo.get(node);
+      if (info) info.nodes.push(...nodes);
+      else this.topInfo.set(node, { node, frame, topDy: frame.getTextBox().height + 4, nodes: [...nodes] });
+    }
+    for (const summary of parent.summaries) {
+      if (summary.node !== node) continue;
+      summary.refreshNode();
+      summary.refresh();
+    }
+  }
+
+  /** The node's branch extent with room for the frames that begin or end at it; stored on the node. */
+  protected measureBranch(node: MindNode, parent: MindNode): BranchRect {
+    const items: CanvasItem[] = [];
+    for (const n of node.getShowNodeList()) {
+      items.push(n);
+      if (n.callout && n.callout.isShow()) items.push(n.callout);
+      for (const frame of n.wireFrames) if (!frame.isHide) items.push(frame);
+      for (const summary of n.summaries) if (summary.isShow()) items.push(...summary.items);
+    }
+    const box = node.getBox();
+    const r = node.mind.getBoundingRect(items) ?? { x: box.x, y: box.y, right: box.x + box.width, bottom: box.y + box.height, width: box.width, height: box.height };
+    let topDy = Math.abs(r.y - box.y);
+    let downDy = Math.abs(r.bottom - (box.y + box.height));
+    const label = this.topInfo.get(node);
+    for (const frame of parent.wireFrames) {
+      if (frame.isHide) continue;
+      if (frame.node === node) {
+        topDy += Math.abs(6 + (frame.topNode ? frame.topNode.getCBox().th : 0));
+        if (label) topDy += label.topDy;
+      }
+      if (frame.endNode === node) downDy += Math.abs(6 + (frame.bottomNode ? frame.bottomNode.getCBox().bh : 0));
+    }
+    const rect = { x: r.x, y: r.y, right: r.right, bottom: r.bottom, width: r.width, height: r.height, topDy, downDy };
+    node.boundingRect = rect;
+    return rect;
+  }
+
+  /** Same-side siblings below the node move down by its lower overhang, the others up by its upper one. */
+  _adjustNode(node: MindNode, _dx: number, topDy: number, downDy: number, eager = true): void {
+    const parent = node.parent;
+    if (!parent || (!topDy && !downDy)) return;
+    const y = node.box.y + (this.owed.get(node) ?? 0);
+    for (const sibling of parent.children) {
+      if (sibling === node || sibling.direct !== node.direct) continue;
+      const owed = this.owed.get(sibling) ?? 0;
+      const dy = sibling.box.y + owed > y ? downDy : -topDy;
+      if (!dy) continue;
+      if (eager) this.moveNode(sibling, 0, dy);
+      else this.owed.set(sibling, owed + dy);
+    }
+  }
+
+  /** Centres each side's first-level column on the root by its outermost boxes. */
+  _doRefresh(): void {
+    const r = this.root.getBox();
+    const c = r.y + r.height / 2;
+    for (const list of [this.rights, this.lefts]) {
+      if (list.length < 2) continue;
+      const first = list[0].getBox();
+      const last = list[list.length - 1].getBox();
+      const f = Math.abs(last.y + last.height - c);
+      const m = Math.abs(c - first.y);
+      if (f === m) continue;
+      const h = Math.trunc(Math.abs(f - m) / 2);
+      if (!h) continue;
+      for (const node of list) this.moveNode(node, 0, f > m ? -h : h);
+    }
+  }
+
+  // Lines
+
+  /** Walks the layout's own tree through expanded nodes, then lets nested layouts draw theirs. */
+  protected eachLine(draw: (line: LineContext) => void): void {
+    const root = this.root;
+    const walk = (parent: MindNode, depth: number): void => {
+      if (!parent.isExpand()) return;
+      const count = parent.children.length;
+      parent.children.forEach((child, index) => {
+        draw({ parent, child, side: child.direct === 'left' ? 'left' : 'right', depth, index, count });
+        if (!child.layout) walk(child, depth + 1);
+      });
+    };
+    walk(root, 0);
+    this.nestedLinks();
+  }
+
+  protected nestedLinks(): void {
+    const down = (node: MindNode): void => {
+      if (node.layout && node !== this.root) {
+        node.layout.createLink();
+        return;
+      }
+      if (node.isExpand()) for (const child of node.children) down(child);
+    };
+    if (this.root.isExpand()) for (const child of this.root.children) down(child);
+  }
+
+  createLink(): void {
+    const group = this.ensureGroup();
+    const painter = new LinePainter();
+    if (this.root.children.length) {
+      const { stroke, lineWidth } = themeLine();
+      const style = { color: stroke, width: lineWidth };
+      this.eachLine((line) => {
+        const points = this.elbowPoints(line);
+        if (points) painter.polyline(this.linePoint(points, lineWidth), style);
+      });
+    }
+    painter.paint(group);
+  }
+
+  /** The elbow of the plain two-sided look; none for children that only continue a shared trunk. */
+  private elbowPoints({ parent: P, child: C, side, depth: d, index, count: k }: LineContext): Point[] | null {
+    const p = P.getBox();
+    const c = C.getBox();
+    const m = side === 'right' ? 1 : -1;
+    const L = d === 0 ? this.firstLevelDis : this.levelDis;
+    const pEdge = side === 'right' ? p.x + p.width : p.x;
+    const b: Point = d <= 1 ? [pEdge, p.y + p.height / 2] : [pEdge, p.y + p.height];
+    const a: Point = d === 0 ? [side === 'right' ? c.x : c.x + c.width, c.y + c.height / 2] : [side === 'right' ? c.x + c.width : c.x, c.y + c.height];
+    let e: Point = [b[0] + (m * L) / 2, b[1]];
+    let v: Point = [b[0] + (m * L) / 2, a[1]];
+    if (k === 1) {
+      e = [b[0] + (m * L) / 4, b[1]];
+      v = d >= 1 ? [b[0] + (m * 3 * L) / 4, a[1]] : [b[0] + (m * L) / 4, a[1]];
+    }
+    const corner: Point = [e[0], a[1] > b[1] ? a[1] - 2 : a[1] + 2];
+    const w: Point = [e[0] + m * 2, a[1]];
+    const rounded: Point[] = [b, e, corner, w, a];
+    if (k === 1) {
+      if (d === 1) return [b, e, v, a];
+      return Math.abs(b[1] - a[1]) > 2 ? [b, v, a] : [b, a];
+    }
+    if (d >= 1) return index === 0 || index === k - 1 ? rounded : [v, a];
+    const rights = this.rights.length;
+    const lefts = this.lefts.length;
+    if (rights === 1 && lefts === 1) return [b, a];
+    if (rights > 1 && lefts === 1) return side === 'right' ? [b, v, a] : [b, a];
+    const list = side === 'right' ? this.rights : this.lefts;
+    const place = list.indexOf(C);
+    return place === 0 || place === list.length - 1 ? rounded : [v, a];
+  }
+}

@@ -1,0 +1,78 @@
+import type { G } from '@svgdotjs/svg.js';
+
+export type Point = [number, number];
+
+export interface LineStyle {
+  color: string;
+  width: number;
+  /** Filled shapes (wedges) are outlined and filled in one colour. */
+  filled?: boolean;
+  /** Underlines are drawn with square ends and mitred joins, every other line round. */
+  square?: boolean;
+}
+
+function fmt(v: number): string {
+  return Number.isInteger(v) ? String(v) : String(Math.round(v * 1000) / 1000);
+}
+
+/**
+ * Collects a layout's branch lines and paints them as one path per colour and width. A map of many
+ * thousand nodes then costs a handful of elements instead of one per line, and every line still has
+ * exactly the points it was given.
+ */
+export class LinePainter {
+  private readonly runs = new Map<string, { style: LineStyle; parts: string[] }>();
+
+  private add(style: LineStyle, part: string): void {
+    const key = `${style.color}|${style.width}|${style.filled ? 1 : 0}|${style.square ? 1 : 0}`;
+    let run = this.runs.get(key);
+    if (!run) {
+      run = { style, parts: [] };
+      this.runs.set(key, run);
+    }
+    run.parts.push(part);
+  }
+
+  polyline(points: Point[], style: LineStyle): void {
+    if (points.length < 2) return;
+    let d = `M${fmt(points[0][0])} ${fmt(points[0][1])}`;
+    for (let i = 1; i < points.length; i++) d += `L${fmt(points[i][0])} ${fmt(points[i][1])}`;
+    this.add(style, d);
+  }
+
+  quadratic(from: Point, control: Point, to: Point, style: LineStyle): void {
+    this.add(style, `M${fmt(from[0])} ${fmt(from[1])}Q${fmt(control[0])} ${fmt(control[1])} ${fmt(to[0])} ${fmt(to[1])}`);
+  }
+
+  cubic(from: Point, c1: Point, c2: Point, to: Point, style: LineStyle): void {
+    this.add(
+      style,
+      `M${fmt(from[0])} ${fmt(from[1])}C${fmt(c1[0])} ${fmt(c1[1])} ${fmt(c2[0])} ${fmt(c2[1])} ${fmt(to[0])} ${fmt(to[1])}`,
+    );
+  }
+
+  /** A closed shape of two quadratic curves, filled. */
+  wedge(from: Point, c1: Point, tip: Point, c2: Point, back: Point, style: LineStyle): void {
+    this.add(
+      { ...style, filled: true },
+      `M${fmt(from[0])} ${fmt(from[1])}Q${fmt(c1[0])} ${fmt(c1[1])} ${fmt(tip[0])} ${fmt(tip[1])}` +
+        `Q${fmt(c2[0])} ${fmt(c2[1])} ${fmt(back[0])} ${fmt(back[1])}Z`,
+    );
+  }
+
+  /** Empties the group and draws what was collected. */
+  paint(group: G): void {
+    group.clear();
+    for (const { style, parts } of this.runs.values()) {
+      group
+        .path(parts.join(''))
+        .fill(style.filled ? style.color : 'none')
+        .stroke({
+          color: style.color,
+          width: style.width,
+          linecap: style.square ? 'square' : 'round',
+          linejoin: style.square ? 'miter' : 'round',
+        });
+    }
+  }
+}
