@@ -307,7 +307,11 @@ export class MindNode {
     s.borderStyle = d.borderStyle;
     s.borderWidth = `${this.nodeType === 'relateLink' ? 0 : Number(d.borderWidth) || 0}px`;
     s.borderColor = d.borderColor;
-    s.borderRadius = `${d.borderTopLeftRadius}px ${d.borderTopRightRadius}px ${d.borderBottomRightRadius}px ${d.borderBottomLeftRadius}px`;
+    // Ellipses and rounded rectangles take their corners from the style sheet, not from the record.
+    s.borderRadius =
+      this.shapeType === 'rect' || this.shapeType === 'parallelogram'
+        ? `${d.borderTopLeftRadius}px ${d.borderTopRightRadius}px ${d.borderBottomRightRadius}px ${d.borderBottomLeftRadius}px`
+        : '';
   }
 
   private removeVectorShape(): void {

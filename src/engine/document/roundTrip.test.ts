@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import fixture from '../../../test/fixtures/engine-roundtrip.json';
+import { testMind } from '../testStage';
+import type { ImagesFolder, MindDocument, NodeRecord } from './records';
+
+const source = (): MindDocument => structuredClone(fixture) as unknown as MindDocument;
+
+/** Positions come from the layout; summaries take a new identity on every load. */
+function comparable(doc: MindDocument): unknown {
+  const strip = (records: Partial<NodeRecord>[]) =>
+    records.map((r) => {
+      const { x: _x, y: _y, belongInduce: _b, ...rest } = r;
+      return rest;
+    });
+  return {
+    ...doc,
+    mindData: doc.mindData.map(strip),
+    induceData: doc.induceData.map((entry) => ({
+      induceData: { ...entry.induceData, id: 0 },
+      mindData: strip(entry.mindData),
+    })),
+  };
+}
+
+class Folder implements ImagesFolder {
+  entries = new Map<string, string>();
+  file(name: string, base64: string): void {
+    this.entries.set(name, base64);
+  }
+}
+
+describe('loading and saving a document', () => {
+  it('gives back the same document, annotations and unknown keys included', () => {
+    const mind = testMind();
+    mind.init(source());
+    const saved = mind.getData();
+    expect(comparable(saved)).toEqual(comparable(source()));
+    expect(Object.keys(saved)).toEqual(['theme', 'mindData', 'induceData', 'wireFrameData', 'relateLinkData', 'calloutData', 'marks']);
+  });
+
+  it('keeps a summary root naming the summary it belongs to', () => {
+    const mind = testMind();
+    mind.init(source());
+    const entry = mind.getData().induceData[0];
+    expect(entry.mindData[0].belongInduce).toBe(entry.induceData.id);
+  });
+
+  it('writes every list breadth-first, main tree first, free trees in their order', () => {
+    const doc = source();
+    // Depth-first, as the outline writes it.
+    const [root, a, b, c, a1, b1, b2, c1] = doc.mindData[0];
+    doc.mindData[0] = [root, a, a1, b, b1, b2, c, c1];
+    const mind = testMind();
+    mind.init(doc);
+    const saved = mind.getData();
+    expect(saved.mindData.map((list) => list.map((r) => r.id))).toEqual([
+      [1, 'a', 'b', 'c', 'a1', 'b1', 'b2', 'c1'],
+      [100, 101],
+      ['f2', 'f21', 'f22'],
+    ]);
+  });
+
+  it('collapses what was saved collapsed and saves an expanded node expanded', () => {
+    const mind = testMind();
+    mind.init(source());
+    const a = mind.getNodeById('a')!;
+    expect(a.isExpand()).toBe(false);
+    expect(mind.getNodeById('a1')!.isShow()).toBe(false);
+    a.expand();
+    const record = mind.getData().mindData[0].find((r) => r.id === 'a')!;
+    expect([record.isExpand, record.isExpanded]).toEqual([true, true]);
+  });
+
+  it('moves embedded images into the images folder under plain names and finds them again', () => {
+    const mind = testMind();
+    mind.init(source());
+    const folder = new Folder();
+    const saved = mind.getData(false, folder);
+    const b1 = saved.mindData[0].find((r) => r.id === 'b1')!;
+    expect(b1.image).toBe('');
+    const original = source().mindData[0].find((r) => r.id === 'b1')!.image as string;
+    expect(folder.entries.get('b1-pic.png')).toBe(original.replace('data:image/png;base64,', ''));
+    expect(folder.entries.get('f2-')).toBe('');
+    const img = Object.fromEntries([...folder.entries].map(([name, data]) => [`images/${name}`, `data:image/png;base64,${data}`]));
+    const again = testMind();
+    again.init(saved, { img });
+    expect(again.getNodeById('b1')!.data.image).toBe(original);
+    expect(again.getData().mindData[0].find((r) => r.id === 'b1')!.image).toBe(original);
+  });
+
+  it('finds imported images under resources and leaves web images in the record', () => {
+    const doc = source();
+    const f2 = doc.mindData[2][0];
+    f2.imageName = 'photo.jpg';
+    const b1 = doc.mindData[0].find((r) => r.id === 'b1')!;
+    b1.image = 'https://example.test/a.png';
+    const mind = testMind();
+    mind.init(doc, { img: { 'resources/photo.jpg': 'data:image/jpeg;base64,AAAA' } });
+    expect(mind.getNodeById('f2')!.data.image).toBe('data:image/jpeg;base64,AAAA');
+    const folder = new Folder();
+    const saved = mind.getData(false, folder);
+    expect(saved.mindData[0].find((r) => r.id === 'b1')!.image).toBe('https://example.test/a.png');
+    expect(folder.entries.has('b1-pic.png')).toBe(false);
+  });
+
+  it('loads a document without a theme with "markdown" and its canvas class', () => {
+    const doc = source();
+    delete doc.theme;
+    const mind = testMind();
+    mind.el.classList.add('theme-dark');
+    mind.init(doc);
+    expect(mind.themeName).toBe('markdown');
+    expect(Array.from(mind.el.classList).filter((c) => c.includes('theme'))).toEqual(['theme-markdown']);
+    expect(mind.getData().theme).toBe('markdown');
+  });
+
+  it('saves a label the user emptied as empty text, and plain text on request', () => {
+    const mind = testMind();
+    mind.init(source());
+    mind.getNodeById('c1')!.setText('   ');
+    mind.getNodeById('a')!.getData();
+    const saved = mind.getData();
+    expect(saved.mindData[0].find((r) => r.id === 'c1')!.text).toBe('');
+    const plain = mind.getData(true);
+    expect(plain.mindData[0].find((r) => r.id === 'a')!.text).toBe('Alpha & boldline');
+  });
+});
+
+describe('records from files are not trusted', () => {
+  it('sanitises node text and tags before they reach the page', () => {
+    const doc = source();
+    doc.mindData[0][1].text = 'x<img src=q onerror="alert(1)"><script>alert(2)</script>';
+    doc.mindData[0][0].marks = [{ id: 9, text: '<img src=q onerror="alert(3)">t', fill: 'red', color: '#333', checked: false }];
+    const mind = testMind();
+    mind.init(doc);
+    expect(mind.el.innerHTML).not.toMatch(/onerror|<script/);
+    expect(mind.getData().mindData[0][1].text).toBe('x<img src="q">');
+  });
+
+  it('clamps a frame range past the children and skips summaries whose owner is missing or a root', () => {
+    const doc = source();
+    doc.wireFrameData[0].range = '1,99';
+    doc.induceData.push(
+      { induceData: { ...doc.induceData[0].induceData, nodeId: 'nowhere' }, mindData: [{ id: 'z1', text: 'Z' }] },
+      { induceData: { ...doc.induceData[0].induceData, nodeId: 1 }, mindData: [{ id: 'z2', text: 'Z' }] },
+      { induceData: { ...doc.induceData[0].induceData, nodeId: 'c', range: 'x,y' }, mindData: [{ id: 'z3', text: 'Z' }] },
+    );
+    const mind = testMind();
+    mind.init(doc);
+    const saved = mind.getData();
+    expect(saved.wireFrameData[0]).toMatchObject({ nodeId: 'b', endNodeId: 'c', range: '1,2' });
+    expect(saved.induceData.map((e) => [e.induceData.nodeId, e.induceData.range])).toEqual([['b1', '0,1'], ['c', '2,2']]);
+  });
+
+  it('does not take a stored branch extent as a cache', () => {
+    const doc = source();
+    doc.mindData[0][1].boundingRect = { x: 0, y: 0, width: 9999, height: 9999, topDy: 5000, downDy: 5000 };
+    const mind = testMind();
+    mind.init(doc);
+    const plain = testMind();
+    plain.init(source());
+    const place = (m: typeof mind) => m.getData().mindData[0].map((r) => [r.id, r.x, r.y]);
+    expect(place(mind)).toEqual(place(plain));
+  });
+
+  it('keeps the subtree of a record whose parent is missing as a free-standing tree', () => {
+    const doc = source();
+    doc.mindData[0][7].pid = 'gone';
+    const mind = testMind();
+    mind.init(doc);
+    const saved = mind.getData();
+    expect(saved.mindData.map((list) => list[0].id)).toEqual([1, 'c1', 100, 'f2']);
+    expect(mind.freeNodes[0].getData().nodeType).toBe('freeNode');
+  });
+});
