@@ -10,7 +10,10 @@ const source = (): MindDocument => structuredClone(fixture) as unknown as MindDo
 function comparable(doc: MindDocument): unknown {
   const strip = (records: Partial<NodeRecord>[]) =>
     records.map((r) => {
-      const { x: _x, y: _y, belongInduce: _b, ...rest } = r;
+      const rest = { ...r };
+      delete rest.x;
+      delete rest.y;
+      delete rest.belongInduce;
       return rest;
     });
   return {
