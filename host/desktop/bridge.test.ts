@@ -1,0 +1,96 @@
+import { EventEmitter } from 'node:events';
+import { describe, expect, it, vi } from 'vitest';
+import type { WebSocket } from 'ws';
+import { PageConnection } from './bridge';
+import { IpcMain } from './ipc';
+
+class FakeSocket extends EventEmitter {
+  sent: unknown[] = [];
+  send(text: string): void {
+    this.sent.push(JSON.parse(text));
+  }
+  close(): void {
+    this.emit('close');
+  }
+  fromPage(frame: unknown): void {
+    this.emit('message', Buffer.from(JSON.stringify(frame)), false);
+  }
+}
+
+function connect() {
+  const socket = new FakeSocket();
+  const reported: unknown[] = [];
+  const ipc = new IpcMain((error) => reported.push(error));
+  const page = new PageConnection(socket as unknown as WebSocket, null, (sender, call, args) => ipc.answer(sender, call, args));
+  page.on('message', (ch, rec) => ipc.dispatchMessage(page, ch, rec));
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return { socket, ipc, page, reported, settle };
+}
+
+describe('bridge', () => {
+  it('answers every layer call: a value, a failure with its code, an unknown call', async () => {
+    const { socket, ipc, settle } = connect();
+    ipc.handle('fs.exists', (_page, path) => path === '/there');
+    ipc.handle('fs.readText', async () => {
+      throw Object.assign(new Error('ENOENT: no such file'), { code: 'ENOENT' });
+    });
+    socket.fromPage({ id: 1, call: 'fs.exists', args: ['/there'] });
+    socket.fromPage({ id: 2, call: 'fs.readText', args: ['/missing'] });
+    socket.fromPage({ id: 3, call: 'fs.format', args: [] });
+    socket.fromPage({ id: 4, call: 'constructor', args: [] });
+    await settle();
+    const byId = (a: unknown, b: unknown) => (a as { id: number }).id - (b as { id: number }).id;
+    expect(socket.sent.sort(byId)).toEqual([
+      { id: 1, ok: true, value: true },
+      { id: 2, ok: false, error: 'ENOENT: no such file', code: 'ENOENT' },
+      { id: 3, ok: false, error: 'unknown layer call "fs.format"' },
+      { id: 4, ok: false, error: 'unknown layer call "constructor"' },
+    ]);
+  });
+
+  it('keeps serving after a message listener fails, and lets a listener reply to the sender', async () => {
+    const { socket, ipc, reported, settle } = connect();
+    ipc.on('win-min', () => {
+      throw new Error('broken');
+    });
+    ipc.on('open-file', (event) => event.reply('lm-open-flie', '/a.velm'));
+    socket.fromPage({ ch: 'win-min' });
+    socket.fromPage({ ch: 'open-file' });
+    await settle();
+    expect(reported).toHaveLength(1);
+    expect(socket.sent).toEqual([{ ch: 'lm-open-flie', rec: '/a.velm' }]);
+  });
+
+  it('ignores frames that are not frames', async () => {
+    const { socket, ipc, settle } = connect();
+    const listener = vi.fn();
+    ipc.on('win-min', listener);
+    socket.emit('message', Buffer.from('not json'), false);
+    socket.fromPage([1, 2]);
+    socket.fromPage({ id: 'x', call: 1 });
+    socket.emit('message', Buffer.from('{"ch":"win-min"}'), true);
+    await settle();
+    expect(listener).not.toHaveBeenCalled();
+    expect(socket.sent).toEqual([]);
+  });
+
+  it('gets answers to its own calls, and fails those pending when the page goes', async () => {
+    const { socket, page } = connect();
+    const box = page.call('dialog.showMessageBox', { message: 'm', buttons: ['Leave', 'Back'] });
+    const refused = page.call('dialog.showSaveDialog', {});
+    const unanswered = page.call('dialog.showOpenDialog', {});
+    expect(socket.sent).toEqual([
+      { id: 1, call: 'dialog.showMessageBox', args: [{ message: 'm', buttons: ['Leave', 'Back'] }] },
+      { id: 2, call: 'dialog.showSaveDialog', args: [{}] },
+      { id: 3, call: 'dialog.showOpenDialog', args: [{}] },
+    ]);
+    socket.fromPage({ id: 1, ok: true, value: { response: 1 } });
+    socket.fromPage({ id: 2, ok: false, error: 'no folder' });
+    await expect(box).resolves.toEqual({ response: 1 });
+    await expect(refused).rejects.toThrow('no folder');
+    socket.close();
+    await expect(unanswered).rejects.toThrow(/gone/);
+    await expect(page.call('menu.set', [])).rejects.toThrow(/gone/);
+    expect(page.isOpen).toBe(false);
+  });
+});

@@ -1,0 +1,169 @@
+// What host and page say to each other over the bridge: the frames, the channels, the layer calls and
+// the few names both ends must agree on. The host imports nothing else from the page's sources.
+
+/** One-way messages from the page to the host, by channel, with the record each carries. */
+export interface PageMessages {
+  'win-min': undefined;
+  'win-max': undefined;
+  'win-close': undefined;
+  'open-file': undefined;
+  'export-list': undefined;
+  setMenu: undefined;
+}
+
+/** One-way messages from the host to the page, by channel, with the record each carries. */
+export interface HostMessages {
+  cmd: { type: string };
+  /** The launch document path as a bare text, "" when there is none. */
+  'lm-open-flie': string;
+  'export-list-success': undefined;
+  'export-list-fail': undefined;
+  'export-list-cancel': undefined;
+}
+
+/** Bytes inside a JSON frame, base64-encoded. */
+export interface WireBytes {
+  $bytes: string;
+}
+
+export interface DirEntry {
+  name: string;
+  kind: 'file' | 'dir' | 'other';
+  /** Size in bytes for files, 0 otherwise. */
+  size: number;
+  /** Last modification, milliseconds since the epoch. */
+  mtimeMs: number;
+}
+
+/** Where the file dialogs start and what they may offer as top-level places. */
+export interface Places {
+  home: string;
+  /** The system's path separator. */
+  sep: '/' | '\\';
+  /** File-system roots: "/" or the drive letters present. */
+  roots: string[];
+}
+
+export interface FetchedImage {
+  /** The image's media type as the server named it, e.g. "image/png". */
+  mime: string;
+  data: WireBytes;
+}
+
+/** The settings file as the page sees it: every key except the credentials kept by the host. */
+export type SettingsFile = Record<string, unknown>;
+
+/** Layer calls the page makes of the host: the arguments and the value of a successful answer. */
+export interface HostCalls {
+  'fs.readFile': { args: [path: string]; value: WireBytes };
+  'fs.readText': { args: [path: string]; value: string };
+  'fs.writeFile': { args: [path: string, data: string | WireBytes]; value: null };
+  'fs.exists': { args: [path: string]; value: boolean };
+  'fs.unlink': { args: [path: string]; value: null };
+  'fs.mkdir': { args: [path: string]; value: null };
+  'fs.readDir': { args: [path: string]; value: DirEntry[] };
+  'fs.places': { args: []; value: Places };
+  /** Opens a web or mail address with the system's opener. */
+  'shell.openExternal': { args: [url: string]; value: null };
+  /** Opens an existing local file with its default application after the user confirmed it; false when declined. */
+  'shell.openPath': { args: [path: string]; value: boolean };
+  'net.fetchImage': { args: [url: string]; value: FetchedImage };
+  'settings.read': { args: []; value: SettingsFile };
+  'settings.set': { args: [key: string, value: unknown]; value: null };
+  /** A click on an application-menu item or its accelerator, by the item's id. */
+  'menu.click': { args: [id: string]; value: null };
+}
+
+export interface FileFilter {
+  name: string;
+  /** Extensions without the dot; "*" for any. */
+  extensions: string[];
+}
+
+export interface OpenDialogOptions {
+  title?: string;
+  defaultPath?: string;
+  buttonLabel?: string;
+  filters?: FileFilter[];
+  properties?: Array<'openFile' | 'openDirectory' | 'multiSelections'>;
+}
+
+export interface OpenDialogResult {
+  canceled: boolean;
+  filePaths: string[];
+}
+
+export interface SaveDialogOptions {
+  title?: string;
+  /** A file name, or a path whose folder the dialog starts in. */
+  defaultPath?: string;
+  buttonLabel?: string;
+  filters?: FileFilter[];
+}
+
+export interface SaveDialogResult {
+  canceled: boolean;
+  filePath?: string;
+}
+
+export interface MessageBoxOptions {
+  type?: 'none' | 'info' | 'warning' | 'error' | 'question';
+  title?: string;
+  message: string;
+  detail?: string;
+  buttons?: string[];
+  /** The button focused when the box opens; Enter chooses it. */
+  defaultId?: number;
+  /** The answer when the box is dismissed (Escape). */
+  cancelId?: number;
+}
+
+export interface MessageBoxResult {
+  response: number;
+}
+
+/** One item of the application menu as the page draws it. */
+export interface MenuBarItem {
+  id: string;
+  label: string;
+  accelerator?: string;
+  /** Hidden items keep their accelerators. */
+  visible: boolean;
+  /** Edit actions the web view performs itself; their keys are left to it. */
+  role?: 'selectAll' | 'copy' | 'paste';
+  submenu?: MenuBarItem[];
+}
+
+/** Layer calls the host makes of the page: dialogs drawn in the page, and the menu it shows. */
+export interface PageCalls {
+  'dialog.showMessageBox': { args: [options: MessageBoxOptions]; value: MessageBoxResult };
+  'dialog.showOpenDialog': { args: [options: OpenDialogOptions]; value: OpenDialogResult };
+  'dialog.showSaveDialog': { args: [options: SaveDialogOptions]; value: SaveDialogResult };
+  'menu.set': { args: [menu: MenuBarItem[]]; value: null };
+}
+
+/** A one-way message. */
+export interface MessageFrame {
+  ch: string;
+  rec?: unknown;
+}
+
+/** A layer call; the other side answers it with an `AnswerFrame` of the same id. */
+export interface CallFrame {
+  id: number;
+  call: string;
+  args: unknown[];
+}
+
+export type AnswerFrame =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: string; code?: string };
+
+export type Frame = MessageFrame | CallFrame | AnswerFrame;
+
+/** The WebSocket sub-protocol the bridge speaks; the token travels as a second sub-protocol. */
+export const BRIDGE_PROTOCOL = 'velmora';
+export const TOKEN_PROTOCOL_PREFIX = 'velmora.token.';
+export const BRIDGE_PATH = '/bridge';
+/** The global the host defines in the page before its scripts run, holding the launch's token. */
+export const TOKEN_GLOBAL = '__velmoraToken';
