@@ -31,3 +31,31 @@ export function testMind(sizes?: Record<string, Size>, fallback?: Size): Mind {
 export function treeDocument(records: PartialNodeRecord[], extra: Partial<MindDocument> = {}): MindDocument {
   return { mindData: [records], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [], ...extra };
 }
+
+/** One painted line of a layout group: its style and its points, with the commands that join them. */
+export interface PaintedLine {
+  color: string;
+  width: number;
+  filled: boolean;
+  commands: string;
+  points: [number, number][];
+}
+
+/** Reads a layout group's paths back into single lines. */
+export function paintedLines(group: { node: Element } | null): PaintedLine[] {
+  if (!group) return [];
+  const lines: PaintedLine[] = [];
+  for (const path of Array.from(group.node.querySelectorAll('path'))) {
+    const color = path.getAttribute('stroke') ?? '';
+    const width = Number(path.getAttribute('stroke-width'));
+    const filled = (path.getAttribute('fill') ?? 'none') !== 'none';
+    for (const part of (path.getAttribute('d') ?? '').split(/(?=M)/).filter(Boolean)) {
+      const commands = part.replace(/[^MLQCZ]/g, '');
+      const numbers = part.split(/[MLQCZ ]/).filter((s) => s !== '').map(Number);
+      const points: [number, number][] = [];
+      for (let i = 0; i + 1 < numbers.length; i += 2) points.push([numbers[i], numbers[i + 1]]);
+      lines.push({ color, width, filled, commands, points });
+    }
+  }
+  return lines;
+}
