@@ -614,14 +614,18 @@ export class MindNode {
 
   // Selection and clicks
 
+  /** The mark is drawn on the element itself: layouts rewrite the class list. */
   select(): void {
     this.selected = true;
-    this.el.classList.add('node-selected');
+    this.el.style.border = '2px solid blue';
+    // Grows outward on all sides, so the label does not move.
+    this.el.style.margin = '-2px 0 0 -2px';
   }
 
   unSelect(): void {
     this.selected = false;
-    this.el.classList.remove('node-selected');
+    this.el.style.border = '';
+    this.el.style.margin = '';
   }
 
   _clickFn(): void {

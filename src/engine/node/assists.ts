@@ -60,6 +60,9 @@ export function drawImage(node: MindNode): void {
   const source = typeof d.image === 'string' ? d.image : '';
   if (isSafeSource(source) && img.getAttribute('src') !== source) img.src = source;
   const s = img.style;
+  // Above the shape element, which is placed and would cover an element in the normal flow.
+  s.position = 'relative';
+  s.zIndex = '1';
   s.width = `${d.imageWidth}px`;
   s.height = `${d.imageHeight}px`;
   s.borderRadius = typeof d.imageRadius === 'number' ? `${d.imageRadius}px` : String(d.imageRadius);
