@@ -98,10 +98,10 @@ describe('collapse and expand', () => {
     two.collapse();
     expect(shown()).toEqual([false, false, false, false]);
     expect(mind.getNodeById(4)!.el.style.display).toBe('none');
-    expect(two.barEl.classList.contains('icon-jiahao')).toBe(true);
+    expect(two.barElement().classList.contains('icon-jiahao')).toBe(true);
     two.expand();
     expect(shown()).toEqual([true, true, true, false]);
-    expect(two.barEl.classList.contains('icon-min')).toBe(true);
+    expect(two.barElement().classList.contains('icon-min')).toBe(true);
   });
 
   it('expandLevel opens every node above the level, closes those at it, leaves deeper ones', () => {

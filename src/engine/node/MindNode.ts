@@ -67,11 +67,11 @@ export class MindNode {
 
   el: NodeElement;
   groupEl: HTMLDivElement;
-  assistEl: HTMLDivElement;
+  assistEl: HTMLDivElement | null = null;
   textEl: NodeElement;
-  iconEl: HTMLDivElement;
-  markListEl: HTMLDivElement;
-  barEl: HTMLSpanElement;
+  iconEl: HTMLDivElement | null = null;
+  markListEl: HTMLDivElement | null = null;
+  barEl: HTMLSpanElement | null = null;
   shapeEl: HTMLDivElement | null;
   imageEl: HTMLImageElement | null = null;
   shape: Polygon | null = null;
@@ -95,11 +95,7 @@ export class MindNode {
     const parts = buildNodeElement(mind.el.ownerDocument, this);
     this.el = parts.el;
     this.groupEl = parts.group;
-    this.assistEl = parts.assist;
     this.textEl = parts.text;
-    this.iconEl = parts.icon;
-    this.markListEl = parts.markList;
-    this.barEl = parts.bar;
     this.shapeEl = parts.shape;
     this.el.dataset.id = String(id);
     this.writeText(typeof this.data.text === 'string' ? this.data.text : String(this.data.text ?? ''));
@@ -267,6 +263,50 @@ export class MindNode {
 
   getTxt(): string {
     return this.textEl.textContent ?? '';
+  }
+
+  // Elements made on first use
+
+  private part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+    const el = this.el.ownerDocument.createElement(tag);
+    el.className = className;
+    return el;
+  }
+
+  /** Priority, to-do box and percent, before the text. */
+  assistElement(): HTMLDivElement {
+    if (!this.assistEl) {
+      this.assistEl = this.part('div', 'node-assist');
+      this.groupEl.insertBefore(this.assistEl, this.textEl);
+    }
+    return this.assistEl;
+  }
+
+  /** Link and remark icons, right after the text. */
+  iconElement(): HTMLDivElement {
+    if (!this.iconEl) {
+      this.iconEl = this.part('div', 'node-mark');
+      this.textEl.after(this.iconEl);
+    }
+    return this.iconEl;
+  }
+
+  /** The tag row, last in the group. */
+  markListElement(): HTMLDivElement {
+    if (!this.markListEl) {
+      this.markListEl = this.part('div', 'node-markList');
+      this.groupEl.appendChild(this.markListEl);
+    }
+    return this.markListEl;
+  }
+
+  /** The expand bar; only nodes with children or collapsed ones ever show it. */
+  barElement(): HTMLSpanElement {
+    if (!this.barEl) {
+      this.barEl = this.part('span', `node-bar iconfont ${this.isExpanded ? 'icon-min' : 'icon-jiahao'}`);
+      this.groupEl.after(this.barEl);
+    }
+    return this.barEl;
   }
 
   // Drawing
@@ -544,14 +584,14 @@ export class MindNode {
     for (const child of this.children) hideBranch(child);
     this.layout?.hideGroup();
     this.isExpanded = false;
-    this.barEl.classList.replace('icon-min', 'icon-jiahao');
+    this.barElement().classList.replace('icon-min', 'icon-jiahao');
     this._refreshBounding();
     this.mind.updateAllAssist();
   }
 
   expand(): void {
     this.isExpanded = true;
-    this.barEl.classList.replace('icon-jiahao', 'icon-min');
+    this.barElement().classList.replace('icon-jiahao', 'icon-min');
     const showBranch = (node: MindNode): void => {
       node.show();
       node.boundingRect = null;
@@ -610,6 +650,7 @@ export class MindNode {
     if (classes === this.sideClass && this.el.className === classes) return;
     this.sideClass = classes;
     this.el.className = classes;
+    if (this.children.length) this.barElement();
   }
 
   // Selection and clicks

@@ -19,9 +19,9 @@ function embeddedName(dataUrl: string): string {
 
 /** The node's tag row: each tag's text as markup on its colours. */
 export function drawMarks(node: MindNode): void {
-  const list = node.markListEl;
   const marks = Array.isArray(node.data.marks) ? node.data.marks : [];
-  if (!marks.length && !list.firstChild) return;
+  if (!marks.length && !node.markListEl) return;
+  const list = node.markListElement();
   list.textContent = '';
   for (const mark of marks) {
     const item = list.ownerDocument.createElement('span');

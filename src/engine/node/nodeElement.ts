@@ -6,27 +6,24 @@ export type NodeElement = HTMLDivElement & { node?: MindNode };
 export interface NodeParts {
   el: NodeElement;
   group: HTMLDivElement;
-  assist: HTMLDivElement;
   text: NodeElement;
-  icon: HTMLDivElement;
-  markList: HTMLDivElement;
-  bar: HTMLSpanElement;
-  shape: HTMLDivElement | null;
+  shape: HTMLDivElement;
 }
 
 const templates = new WeakMap<Document, HTMLDivElement>();
 
-/** Cloning one built element is far cheaper than building eight elements for every node of a large map. */
+/**
+ * Cloning one built element is far cheaper than building every node's elements one by one. Only the
+ * parts every node shows are in it; assists, icons, tags and the expand bar are made when a node
+ * first needs them, which keeps a large map's first layout short.
+ */
 function template(doc: Document): HTMLDivElement {
   let el = templates.get(doc);
   if (el) return el;
   el = doc.createElement('div');
   el.className = 'node';
   el.draggable = true;
-  el.innerHTML =
-    '<div class="node-group clearfix"><div class="node-assist"></div><div class="node-text"></div>' +
-    '<div class="node-mark"></div><div class="node-markList"></div></div>' +
-    '<span class="node-bar iconfont icon-min"></span><div class="node-shape node-rect"></div>';
+  el.innerHTML = '<div class="node-group clearfix"><div class="node-text"></div></div><div class="node-shape node-rect"></div>';
   templates.set(doc, el);
   return el;
 }
@@ -34,10 +31,9 @@ function template(doc: Document): HTMLDivElement {
 export function buildNodeElement(doc: Document, node: MindNode): NodeParts {
   const el = template(doc).cloneNode(true) as NodeElement;
   const group = el.firstChild as HTMLDivElement;
-  const [assist, text, icon, markList] = Array.from(group.children) as HTMLDivElement[];
-  const bar = group.nextSibling as HTMLSpanElement;
-  const shape = bar.nextSibling as HTMLDivElement;
+  const text = group.firstChild as NodeElement;
+  const shape = group.nextSibling as HTMLDivElement;
   el.node = node;
-  (text as NodeElement).node = node;
-  return { el, group, assist, text: text as NodeElement, icon, markList, bar, shape };
+  text.node = node;
+  return { el, group, text, shape };
 }

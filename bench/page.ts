@@ -1,0 +1,85 @@
+import '../src/styles/global.css';
+import { installUnique } from '../src/platform/unique';
+import { Mind } from '../src/engine/mind/Mind';
+import type { MindNode } from '../src/engine/node/MindNode';
+import { generateTree, toDocument, toPeerData } from './generate';
+
+/** Resolves once the frame that shows the current page has been painted. */
+function painted(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(0);
+    }),
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function stage(): HTMLElement {
+  const old = document.getElementById('stage')!;
+  const fresh = document.createElement('div');
+  fresh.id = 'stage';
+  old.replaceWith(fresh);
+  return fresh;
+}
+
+let mind: Mind | null = null;
+
+/** Velmora: milliseconds from `init` to the first painted frame. */
+async function velmora(count: number): Promise<number> {
+  installUnique();
+  const doc = toDocument(generateTree(count), 20000, 20000);
+  const el = stage();
+  el.style.width = '40000px';
+  el.style.height = '40000px';
+  await painted();
+  const start = performance.now();
+  mind = new Mind({ el });
+  mind.init(doc);
+  await painted();
+  return performance.now() - start;
+}
+
+/** The peer library drawing the same tree: milliseconds from its init to the first painted frame. */
+async function peer(count: number): Promise<number> {
+  const { default: MindElixir } = await import('mind-elixir');
+  await import('mind-elixir/style.css');
+  const data = toPeerData(generateTree(count));
+  const el = stage();
+  el.style.width = '1400px';
+  el.style.height = '900px';
+  await painted();
+  const start = performance.now();
+  const Peer = MindElixir as unknown as new (options: Record<string, unknown>) => { init(data: unknown): unknown };
+  const instance = new Peer({ el, direction: 2, draggable: false, editable: false, contextMenu: false, toolBar: false, keypress: false });
+  instance.init(data);
+  await painted();
+  return performance.now() - start;
+}
+
+/** One "refresh" of a node on the loaded map: the layout and lines of its tree redone, then painted. */
+async function refreshes(samples: number): Promise<{ script: number; painted: number }> {
+  if (!mind) throw new Error('no map loaded');
+  const nodes: MindNode[] = [];
+  mind.traverseBF((n) => nodes.push(n));
+  const script: number[] = [];
+  const frame: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    const node = nodes[(i * 7919) % nodes.length];
+    node.setText(`${node.getTxt()} ${i % 2 ? '' : 'x'}`.trim());
+    const start = performance.now();
+    mind.emit('refresh', { node });
+    script.push(performance.now() - start);
+    await painted();
+    frame.push(performance.now() - start);
+  }
+  return { script: median(script), painted: median(frame) };
+}
+
+Object.assign(window, { bench: { velmora, peer, refreshes } });

@@ -1,0 +1,82 @@
+// npm run bench: draws generated maps of 1,000, 5,000 and 10,000 nodes in headless Chromium, with
+// Velmora and, in the same run, the mind-elixir library drawing the same tree; prints the times from
+// init to the first painted frame, their ratio, and the median time of one node refresh. Nothing is asserted.
+import { createServer } from 'vite';
+import { register } from 'tsx/esm/api';
+import { chromium } from 'playwright-core';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+register();
+const { findBrowser, QUIET_FLAGS, rootOnlyFlags, BROWSER_MISSING } = await import(join(root, 'host/desktop/browser.ts'));
+
+const SIZES = [1000, 5000, 10000];
+const RUNS = 3;
+const REFRESH_SIZE = 5000;
+const REFRESH_SAMPLES = 41;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'n/a');
+
+const executablePath = findBrowser();
+if (!executablePath) {
+  console.error(BROWSER_MISSING);
+  process.exit(1);
+}
+
+const server = await createServer({ root, logLevel: 'error', server: { host: '127.0.0.1', port: 5181, strictPort: false } });
+await server.listen();
+const url = `${server.resolvedUrls.local[0]}bench/index.html`;
+const browser = await chromium.launch({ executablePath, args: [...QUIET_FLAGS, ...rootOnlyFlags()] });
+
+async function measure(engine, size, after) {
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  await page.goto(url);
+  await page.waitForFunction(() => 'bench' in window);
+  try {
+    const time = await page.evaluate(([e, n]) => window.bench[e](n), [engine, size]);
+    const extra = after ? await after(page) : undefined;
+    return { time, extra };
+  } catch (error) {
+    return { time: NaN, error: String(error).split('\n')[0] };
+  } finally {
+    await page.close();
+  }
+}
+
+try {
+  // A first load warms the dev server's transforms and the browser's caches for both engines.
+  await measure('velmora', 200);
+  await measure('peer', 200);
+  console.log('Map size   Velmora (init to paint)   mind-elixir (init to paint)   ratio');
+  let refresh;
+  for (const size of SIZES) {
+    const ours = [];
+    const theirs = [];
+    let peerError;
+    for (let run = 0; run < RUNS; run++) {
+      const last = size === REFRESH_SIZE && run === RUNS - 1;
+      const result = await measure('velmora', size, last ? (page) => page.evaluate((n) => window.bench.refreshes(n), REFRESH_SAMPLES) : undefined);
+      ours.push(result.time);
+      if (last) refresh = result.extra;
+      const other = await measure('peer', size);
+      theirs.push(other.time);
+      peerError ??= other.error;
+    }
+    const a = median(ours);
+    const b = median(theirs);
+    console.log(`${String(size).padStart(8)}   ${ms(a).padStart(23)}   ${ms(b).padStart(27)}   ${Number.isFinite(b) ? `${(a / b).toFixed(2)}x` : 'n/a'}`);
+    if (peerError) console.log(`           mind-elixir failed: ${peerError}`);
+  }
+  if (refresh) {
+    console.log(`Refresh of one node on the ${REFRESH_SIZE}-node map (median of ${REFRESH_SAMPLES}): ${ms(refresh.script)} layout and redraw, ${ms(refresh.painted)} until painted`);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
