@@ -123,3 +123,35 @@ describe('the drawing', () => {
     expect(mind.getNodeById(2)).toBeNull();
   });
 });
+
+describe('themes', () => {
+  it('restyles nodes by tree kind and level, and puts its class and background on the canvas', () => {
+    const mind = testMind();
+    const doc = tree();
+    doc.mindData.push([{ id: 9, x: 50, y: 50 }, { id: 10, pid: 9 }]);
+    mind.init(doc);
+    mind.changeTheme('white');
+    const style = (id: number) => {
+      const d = mind.getNodeById(id)!.data;
+      return [d.backgroundColor, d.borderColor, d.color, d.borderWidth, d.paddingLeft, d.paddingTop];
+    };
+    expect(style(1)).toEqual(['#fff', '#333', '#333', 2, 18, 14]);
+    expect(style(2)).toEqual(['#fff', '#333', '#333', 0, 8, 7]);
+    expect(style(4)).toEqual(['#fff', 'transparent', '#333', 0, 6, 5]);
+    expect(style(9)).toEqual(['rgb(251,81,81)', 'rgb(251,81,81)', '#fff', 0, 8, 7]);
+    expect(style(10)).toEqual(['#fff', '#333', '#333', 0, 7, 5]);
+    expect(mind.themeName).toBe('white');
+    expect(mind.el.classList.contains('theme-white')).toBe(true);
+    expect(mind.el.style.background).toMatch(/rgb\(255, 255, 255\)|#fff/);
+    mind.changeTheme('dark');
+    expect(style(1)[3]).toBe(0);
+    expect(mind.getData().theme).toBe('dark');
+  });
+
+  it('gives new nodes the style of their level', () => {
+    const mind = testMind();
+    mind.init(tree());
+    expect(mind.getNodeThemeStyle(null, 0)).toMatchObject({ paddingLeft: 18, paddingTop: 14, fontSize: '18' });
+    expect(mind.getNodeThemeStyle(mind.getNodeById(4), 0)).toMatchObject({ paddingLeft: 6, paddingBottom: 5, fontSize: '12' });
+  });
+});

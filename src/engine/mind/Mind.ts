@@ -317,11 +317,12 @@ export class Mind {
     }
   }
 
+  /** The node is an ordinary node again; whoever removes it gives it its new place. */
   removeFreeNode(node: MindNode): void {
     const index = this.freeNodes.indexOf(node);
     if (index >= 0) this.freeNodes.splice(index, 1);
-    node.nodeType = '';
-    delete node.data.nodeType;
+    node.nodeType = 'richText';
+    node.data.nodeType = 'richText';
   }
 
   removeNode(node: MindNode): number {
@@ -406,6 +407,10 @@ export class Mind {
   /** Clears the stored branch extents of the node and of everything above it. */
   _refreshBounding(node: MindNode | null = this.root): void {
     for (let n: MindNode | null = node; n; n = n.belongInduce ? n.belongInduce.node : n.parent) n.boundingRect = null;
+    // A fishbone measures whole first-level branches at once, so the whole branch goes stale.
+    if (node && this.getRootByNode(node)?.layout?.layoutName === 'fish') {
+      for (const n of this.getSecondNodeByNode(node)?.getNodeList() ?? []) n.boundingRect = null;
+    }
   }
 
   getRoot(): MindNode | null {
