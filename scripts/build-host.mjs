@@ -1,0 +1,21 @@
+// Bundles the host into dist/host/main.js; npm packages stay outside the bundle, resolved from node_modules.
+import { build } from 'esbuild';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { root } from './deps.mjs';
+
+export async function buildHost() {
+  await build({
+    entryPoints: [join(root, 'host', 'main.ts')],
+    outfile: join(root, 'dist', 'host', 'main.js'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: true,
+    logLevel: 'warning',
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await buildHost();

@@ -1,0 +1,93 @@
+import { PageBridge, takeToken, LayerError } from './bridge';
+import { fromWire, toWire } from './bytes';
+import { systemClipboard } from './clipboard';
+import { installCloseGuard } from './closeGuard';
+import { createDialogs } from './dialogs/dialogs';
+import { installLayer, type DesktopLayer, type FileSystem } from './layer';
+import { openLink } from './links';
+import { MenuBar } from './menuBar';
+import type { SettingsFile } from './messages';
+
+function fileSystem(bridge: PageBridge): FileSystem {
+  return {
+    readFile: async (path) => fromWire(await bridge.call('fs.readFile', path)),
+    readText: (path) => bridge.call('fs.readText', path),
+    writeFile: async (path, data) => {
+      await bridge.call('fs.writeFile', path, typeof data === 'string' ? data : toWire(data));
+    },
+    exists: (path) => bridge.call('fs.exists', path),
+    unlink: async (path) => {
+      await bridge.call('fs.unlink', path);
+    },
+    mkdir: async (path) => {
+      await bridge.call('fs.mkdir', path);
+    },
+    readDir: (path) => bridge.call('fs.readDir', path),
+    places: () => bridge.call('fs.places'),
+  };
+}
+
+function languageOf(file: SettingsFile): unknown {
+  const config = file.config;
+  return typeof config === 'object' && config !== null ? (config as Record<string, unknown>).language : undefined;
+}
+
+/**
+ * Connects the page to the host that served it and puts the desktop layer in place: the host's calls
+ * (dialogs, the menu) are served from the first moment, and the whole settings file is here before
+ * this resolves, so no module loads without it.
+ */
+export async function connectDesktop(doc: Document = document): Promise<DesktopLayer> {
+  const token = takeToken();
+  if (!token) throw new LayerError('this page was not opened by Velmora');
+  const bridge = await PageBridge.connect(token);
+  const guard = installCloseGuard(doc.defaultView ?? window);
+  const fs = fileSystem(bridge);
+
+  const menu = new MenuBar({ doc, mac: /^Mac/.test(navigator.platform), choose: (id) => void bridge.call('menu.click', id).catch(() => undefined) });
+  bridge.serve('menu.set', (items) => {
+    menu.set(items);
+    return null;
+  });
+  const settingsFile = bridge.call('settings.read');
+  // Boxes the host asks for at once (a start-up notice) wait for the language of the settings.
+  const dialogs = settingsFile.then((file) => createDialogs(fs, languageOf(file), doc));
+  bridge.serve('dialog.showMessageBox', async (options) => (await dialogs).showMessageBox(options));
+  bridge.serve('dialog.showOpenDialog', async (options) => (await dialogs).showOpenDialog(options));
+  bridge.serve('dialog.showSaveDialog', async (options) => (await dialogs).showSaveDialog(options));
+
+  const file = Object.freeze(await settingsFile);
+  const layer: DesktopLayer = {
+    ipc: { send: (channel, ...record) => bridge.send(channel, ...record), on: (channel, listener) => bridge.on(channel, listener) },
+    fs,
+    dialog: await dialogs,
+    shell: {
+      openExternal: (href, baseUrl) =>
+        openLink(href, baseUrl, {
+          openWeb: async (url) => {
+            await bridge.call('shell.openExternal', url);
+          },
+          openFile: (path) => bridge.call('shell.openPath', path),
+        }),
+    },
+    net: {
+      fetchImage: async (url) => {
+        const image = await bridge.call('net.fetchImage', url);
+        return { mime: image.mime, bytes: fromWire(image.data) };
+      },
+    },
+    settings: {
+      file,
+      write: async (key, value) => {
+        await bridge.call('settings.set', key, value);
+      },
+    },
+    clipboard: systemClipboard(),
+    reload: () => {
+      guard.disarm();
+      doc.defaultView?.location.reload();
+    },
+  };
+  installLayer(layer);
+  return layer;
+}
