@@ -28,7 +28,7 @@ test('draws every kind of tree and every two-sided layout', async ({ page }) => 
     return { nodes: shown.length, overlaps, paths: stage.querySelectorAll('path').length };
   }, GALLERY);
   await page.screenshot({ path: 'test-results/engine-gallery.png' });
-  await page.screenshot({ path: 'test-results/engine-gallery-a.png', clip: { x: 2150, y: 1150, width: 450, height: 300 } });
+  await page.screenshot({ path: 'test-results/engine-gallery-a.png', clip: { x: 0, y: 0, width: 1300, height: 300 } });
   await page.screenshot({ path: 'test-results/engine-gallery-b.png', clip: { x: 820, y: 470, width: 500, height: 330 } });
   expect(report.overlaps).toBe(0);
   expect(report.paths).toBeGreaterThan(8);
