@@ -1,14 +1,19 @@
-// npm start: installs what is missing, builds the page, and opens it in a Chromium app window.
+// npm start: installs what is missing, builds the page and the host, and starts the host, which opens
+// the window. Arguments after "--" reach the host: the first is the document to open.
 import { execFileSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { buildHost } from './build-host.mjs';
 import { ensureNodeModules, ensureSystem, root } from './deps.mjs';
 
 ensureNodeModules();
 ensureSystem(['chromium']);
-execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], { cwd: root, stdio: 'inherit' });
-const server = spawn(join(root, 'node_modules', '.bin', 'vite'), ['preview', '--host', '127.0.0.1', '--port', '17310', '--strictPort'], { cwd: root, stdio: 'inherit' });
-const sandbox = process.getuid?.() === 0 ? ['--no-sandbox', '--test-type'] : [];
-setTimeout(() => {
-  const browser = spawn('chromium', ['--app=http://127.0.0.1:17310/', '--window-size=1200,800', ...sandbox], { stdio: 'ignore' });
-  browser.on('exit', () => server.kill());
-}, 1000);
+execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+await buildHost();
+
+// npm runs scripts in the project folder; a relative document path means the folder npm was started in.
+const host = spawn(process.execPath, [join(root, 'dist', 'host', 'main.js'), ...process.argv.slice(2)], {
+  cwd: process.env.INIT_CWD ?? process.cwd(),
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => host.kill(signal));
+host.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
