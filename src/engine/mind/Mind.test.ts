@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testMind, treeDocument } from '../testStage';
+import { Mind } from './Mind';
+import { fixedMeter, testMind, treeDocument } from '../testStage';
 
 const tree = () =>
   treeDocument([
@@ -153,5 +154,23 @@ describe('themes', () => {
     mind.init(tree());
     expect(mind.getNodeThemeStyle(null, 0)).toMatchObject({ paddingLeft: 18, paddingTop: 14, fontSize: '18' });
     expect(mind.getNodeThemeStyle(mind.getNodeById(4), 0)).toMatchObject({ paddingLeft: 6, paddingBottom: 5, fontSize: '12' });
+  });
+});
+
+describe('measuring in batches', () => {
+  it('reads every size of a loading map in one batch, and only the changed node after an edit', () => {
+    document.body.textContent = '';
+    const el = document.body.appendChild(document.createElement('div'));
+    const meter = fixedMeter();
+    const batches: number[] = [];
+    const mind = new Mind({ el, meter: { measure: (els, canvas) => (batches.push(els.length), meter.measure(els, canvas)) } });
+    const records = [{ id: 0, x: 500, y: 500, layout: { layoutName: 'minder2', direct: 'mind' } }];
+    for (let i = 1; i < 200; i++) records.push({ id: i, pid: Math.floor((i - 1) / 4) } as never);
+    mind.init(treeDocument(records));
+    expect(batches).toEqual([200]);
+    const node = mind.getNodeById(77)!;
+    node.setText('longer text');
+    mind.emit('refresh', { node });
+    expect(batches).toEqual([200, 1]);
   });
 });
