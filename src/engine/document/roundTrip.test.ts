@@ -42,6 +42,18 @@ describe('loading and saving a document', () => {
     expect(Object.keys(saved)).toEqual(['theme', 'mindData', 'induceData', 'wireFrameData', 'relateLinkData', 'calloutData', 'marks']);
   });
 
+  it('replaces what the canvas showed when it loads again', () => {
+    const mind = testMind();
+    mind.init(source());
+    mind.init(source());
+    const onCanvas = mind.el.querySelectorAll('.node').length;
+    const nodes = source().mindData.flat().length;
+    expect(onCanvas).toBe(nodes);
+    expect(mind.wireFrames).toHaveLength(1);
+    expect(mind.induces).toHaveLength(1);
+    expect(comparable(mind.getData())).toEqual(comparable(source()));
+  });
+
   it('keeps a summary root naming the summary it belongs to', () => {
     const mind = testMind();
     mind.init(source());
