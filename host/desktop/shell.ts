@@ -95,6 +95,7 @@ export class DesktopShell implements Desktop {
     if (this.options.serveOnlyTokenFile) {
       const token = server.issueToken(null);
       writeFileSync(this.options.serveOnlyTokenFile, JSON.stringify({ url: server.url, token }), { flag: 'wx', mode: 0o600 });
+      this.options.log('Velmora: serving the page without a window.');
       return null;
     }
     const setting = configOf(this.openSettings()).browser;

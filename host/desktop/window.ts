@@ -67,7 +67,8 @@ export class ChromiumWindow extends EventEmitter<DesktopWindowEvents> implements
   ) {
     super();
     child.once('exit', () => this.markGone());
-    cdp.on('close', () => this.markGone());
+    // The pipe closes as the browser starts to end; it is gone once its process has ended.
+    cdp.on('close', () => setTimeout(() => this.kill(), CLOSE_GRACE_MS).unref());
     cdp.on('event', (method, params, sessionId) => this.onEvent(method, params, sessionId));
   }
 
@@ -138,9 +139,10 @@ export class ChromiumWindow extends EventEmitter<DesktopWindowEvents> implements
     return Buffer.from(String(data), 'base64');
   }
 
+  /** Ends the browser, waiting until its process has ended (it may still be writing its profile). */
   async close(): Promise<void> {
     if (this.gone) return;
-    const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
+    const exited = new Promise<void>((resolve) => this.once('closed', resolve));
     const killer = setTimeout(() => this.child.kill('SIGKILL'), CLOSE_GRACE_MS);
     this.cdp.send('Browser.close').catch(() => this.child.kill());
     await exited;

@@ -1,0 +1,99 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { attachToWindow, ensureBuilt, received, sendFromPage, startHost, type RunningHost } from './host';
+
+// The real window: Chromium started by the host, driven by the host over its pipe; the test looks in
+// through the DevTools port that the test mode adds.
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  await ensureBuilt();
+});
+
+let host: RunningHost | undefined;
+let browser: Browser | undefined;
+test.afterEach(async () => {
+  await browser?.close().catch(() => undefined);
+  await host?.stop();
+  host = undefined;
+  browser = undefined;
+});
+
+async function openWindow(args: string[] = []): Promise<Page> {
+  host = await startHost({ window: true, args });
+  const attached = await attachToWindow(host);
+  browser = attached.browser;
+  await received(attached.page, 'lm-open-flie');
+  return attached.page;
+}
+
+async function windowState(page: Page): Promise<string> {
+  const session = await page.context().newCDPSession(page);
+  const { targetInfo } = await session.send('Target.getTargetInfo');
+  const { bounds } = await session.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
+  await session.detach();
+  return bounds.windowState ?? 'normal';
+}
+
+test('the window buttons maximise, restore and minimise the window', async () => {
+  const page = await openWindow();
+  expect(await windowState(page)).toBe('normal');
+  await page.locator('.icon-max-two').click();
+  await expect.poll(() => windowState(page)).toBe('maximized');
+  await page.locator('.icon-max-two').click();
+  await expect.poll(() => windowState(page)).toBe('normal');
+  await page.locator('.icon-min').click();
+  await expect.poll(() => windowState(page)).toBe('minimized');
+});
+
+test('export-list prints the page on A3 to the chosen file; a cancelled dialog answers export-list-cancel', async () => {
+  const page = await openWindow();
+  const out = join(host!.scratch, 'out');
+  mkdirSync(out);
+  await sendFromPage(page, 'export-list');
+  const dialog = page.getByRole('dialog', { name: 'Save PDF' });
+  const name = dialog.getByLabel('File name');
+  await expect(name).toHaveValue('mind.pdf');
+  await name.fill(join(out, 'outline.pdf'));
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await received(page, 'export-list-success');
+  const info = execFileSync('pdfinfo', [join(out, 'outline.pdf')], { encoding: 'utf8' });
+  expect(info).toMatch(/Page size:\s+[\d.]+ x [\d.]+ pts \(A3\)/);
+
+  await sendFromPage(page, 'export-list');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await received(page, 'export-list-cancel');
+});
+
+test('Back keeps the window; Leave ends the host and the window with it', async () => {
+  const page = await openWindow();
+  const box = page.getByRole('dialog', { name: 'Are you sure close this application?' });
+  await page.locator('.icon-searchclose').click();
+  await box.getByRole('button', { name: 'Back' }).click();
+  await expect(box).toHaveCount(0);
+  expect(await windowState(page)).toBe('normal');
+  await page.locator('.icon-searchclose').click();
+  const gone = new Promise((resolve) => browser!.once('disconnected', resolve));
+  await box.getByRole('button', { name: 'Leave' }).click();
+  expect(await host!.exited).toBe(0);
+  await gone;
+});
+
+test('a close from the window frame is stopped and asked about', async () => {
+  const page = await openWindow();
+  // The page's unload guard holds only once the user has used the page.
+  await page.locator('main').click();
+  await page.close({ runBeforeUnload: true });
+  const box = page.getByRole('dialog', { name: 'Are you sure close this application?' });
+  await box.getByRole('button', { name: 'Back' }).click();
+  await expect(box).toHaveCount(0);
+  expect(await windowState(page)).toBe('normal');
+});
+
+test('closing the window ends the host', async () => {
+  const page = await openWindow();
+  await page.close();
+  expect(await host!.exited).toBe(0);
+});
