@@ -50,10 +50,6 @@ export class CdpConnection extends EventEmitter<CdpConnectionEvents> {
     });
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   private receive(chunk: string): void {
     this.buffered += chunk;
     let end: number;

@@ -25,7 +25,7 @@ export function openerFor(target: string, platform: NodeJS.Platform): [string, s
 const WEB = new Set(['http:', 'https:', 'mailto:']);
 
 /** The address to hand to the opener, or an error for anything but http, https and mailto. */
-export function webAddress(value: unknown): string {
+function webAddress(value: unknown): string {
   if (typeof value !== 'string') throw new TypeError('not an address');
   let url: URL;
   try {

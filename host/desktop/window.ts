@@ -109,10 +109,6 @@ export class ChromiumWindow extends EventEmitter<DesktopWindowEvents> implements
     await this.cdp.send('Page.navigate', { url }, this.sessionId);
   }
 
-  get isClosed(): boolean {
-    return this.gone;
-  }
-
   async minimize(): Promise<void> {
     await this.setState('minimized');
   }

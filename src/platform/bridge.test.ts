@@ -95,7 +95,6 @@ describe('PageBridge', () => {
     socket.close();
     await expect(pending).rejects.toThrow(/gone/);
     await expect(bridge.call('fs.places')).rejects.toThrow(/gone/);
-    expect(bridge.isOpen).toBe(false);
   });
 });
 

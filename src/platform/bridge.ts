@@ -71,10 +71,6 @@ export class PageBridge {
     });
   }
 
-  get isOpen(): boolean {
-    return !this.closed;
-  }
-
   send<C extends keyof PageMessages>(channel: C, ...record: PageMessages[C] extends undefined ? [] : [PageMessages[C]]): void {
     const frame: MessageFrame = { ch: channel };
     if (record.length) frame.rec = record[0];

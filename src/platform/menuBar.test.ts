@@ -69,8 +69,24 @@ describe('MenuBar', () => {
     expect(bar.shown).toBe(false);
   });
 
+  it('goes when an event shows Alt was let go unseen, or a dialog takes the focus', () => {
+    const { bar } = setUp();
+    press('keydown', 'Alt', { altKey: true });
+    document.dispatchEvent(new MouseEvent('mousemove', { altKey: true }));
+    expect(bar.shown).toBe(true);
+    document.dispatchEvent(new MouseEvent('mousemove', { altKey: false }));
+    expect(bar.shown).toBe(false);
+    press('keydown', 'Alt', { altKey: true });
+    press('keyup', 'Alt');
+    expect(bar.shown).toBe(true);
+    document.body.appendChild(document.createElement('button')).focus();
+    expect(bar.shown).toBe(false);
+  });
+
   it('stays after a lone Alt, ready for the arrow keys, and goes with Escape', () => {
     const { bar, choose } = setUp();
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
     press('keydown', 'Alt', { altKey: true });
     press('keyup', 'Alt');
     expect(bar.shown).toBe(true);
@@ -90,6 +106,7 @@ describe('MenuBar', () => {
     press('keyup', 'Alt');
     press('keydown', 'Escape', {}, document.activeElement!);
     expect(bar.shown).toBe(false);
+    expect(document.activeElement).toBe(field);
   });
 
   it('opens a menu by click with the accelerators shown, and chooses the clicked item', () => {

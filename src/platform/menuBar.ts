@@ -23,6 +23,7 @@ export class MenuBar {
   private open: Array<{ element: HTMLElement; owner: HTMLElement }> = [];
   private altAlone = false;
   private shownByAlt = false;
+  private focusBefore: HTMLElement | null = null;
   private readonly listening = new AbortController();
 
   constructor(private readonly options: MenuBarOptions) {
@@ -34,6 +35,17 @@ export class MenuBar {
     win.addEventListener('keydown', (event) => this.onKeyDown(event), { signal });
     win.addEventListener('keyup', (event) => this.onKeyUp(event), { signal });
     win.addEventListener('blur', () => this.hide(), { signal });
+    // Alt can be let go where the page does not see it (the window manager takes Alt+F4): the
+    // next event that says Alt is up puts the bar away.
+    doc.addEventListener('mousemove', (event) => this.onAltState(event.altKey), { signal });
+    doc.addEventListener(
+      'focusin',
+      (event) => {
+        const target = event.target as Node;
+        if (this.shown && !this.bar.contains(target) && !this.open.some((m) => m.element.contains(target))) this.hide();
+      },
+      { signal },
+    );
     doc.addEventListener(
       'mousedown',
       (event) => {
@@ -73,13 +85,19 @@ export class MenuBar {
 
   show(focusFirst: boolean): void {
     this.bar.hidden = false;
-    if (focusFirst) this.titles()[0]?.focus();
+    if (!focusFirst) return;
+    this.focusBefore = this.options.doc.activeElement as HTMLElement | null;
+    this.titles()[0]?.focus();
   }
 
   hide(): void {
+    const hadFocus = this.bar.contains(this.options.doc.activeElement) || this.open.some((m) => m.element.contains(this.options.doc.activeElement));
     this.closeMenus(0);
     this.bar.hidden = true;
     this.shownByAlt = false;
+    // Back to where the user was typing, unless the focus has moved on by itself.
+    if (hadFocus && this.focusBefore?.isConnected) this.focusBefore.focus();
+    this.focusBefore = null;
   }
 
   private titles(): HTMLButtonElement[] {
@@ -214,6 +232,7 @@ export class MenuBar {
       return;
     }
     this.altAlone = false;
+    this.onAltState(event.altKey);
     if (event.defaultPrevented) return;
     for (const { id, accelerator } of this.accelerators) {
       if (matchesAccelerator(accelerator, event, this.options.mac)) {
@@ -223,6 +242,10 @@ export class MenuBar {
         return;
       }
     }
+  }
+
+  private onAltState(held: boolean): void {
+    if (this.shownByAlt && !held) this.hide();
   }
 
   private onKeyUp(event: KeyboardEvent): void {

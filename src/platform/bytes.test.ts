@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { fromWire, toDataUrl, toWire } from './bytes';
+
+describe('bytes on the wire', () => {
+  it('round-trips every byte value, also beyond one conversion chunk', () => {
+    const bytes = new Uint8Array(100_000).map((_, i) => (i * 7) % 256);
+    expect(fromWire(toWire(bytes))).toEqual(bytes);
+    expect(toWire(new Uint8Array([0, 255]))).toEqual({ $bytes: 'AP8=' });
+  });
+
+  it('makes an inline data address', () => {
+    expect(toDataUrl('image/png', new Uint8Array([137, 80, 78, 71]))).toBe('data:image/png;base64,iVBORw==');
+  });
+});
