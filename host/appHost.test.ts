@@ -67,7 +67,6 @@ async function setUp(settings: MemorySettings = new MemorySettings(), args: stri
   });
   let menu: { template: MenuTemplateItem[]; onChoose: (effect: MenuEffect, page: PageLink) => void } | undefined;
   const desktop = {
-    platform: 'linux',
     args,
     cwd: '/home/u',
     app: new EventEmitter<AppEvents>(),

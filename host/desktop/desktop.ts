@@ -71,7 +71,6 @@ export interface WindowSpec {
 }
 
 export interface Desktop {
-  readonly platform: NodeJS.Platform;
   /** The program's own arguments, after the runtime and the script. */
   readonly args: readonly string[];
   readonly cwd: string;

@@ -41,8 +41,15 @@ export async function connectDesktop(doc: Document = document): Promise<DesktopL
   const token = takeToken();
   if (!token) throw new LayerError('this page was not opened by Velmora');
   const bridge = await PageBridge.connect(token);
-  const guard = installCloseGuard(doc.defaultView ?? window);
   const fs = fileSystem(bridge);
+  const openExternal = (href: string, baseUrl?: string): Promise<boolean> =>
+    openLink(href, baseUrl, {
+      openWeb: async (url) => {
+        await bridge.call('shell.openExternal', url);
+      },
+      openFile: (path) => bridge.call('shell.openPath', path),
+    });
+  const guard = installCloseGuard(doc.defaultView ?? window, (href) => void openExternal(href).catch(() => undefined));
 
   const menu = new MenuBar({ doc, mac: /^Mac/.test(navigator.platform), choose: (id) => void bridge.call('menu.click', id).catch(() => undefined) });
   bridge.serve('menu.set', (items) => {
@@ -61,15 +68,7 @@ export async function connectDesktop(doc: Document = document): Promise<DesktopL
     ipc: { send: (channel, ...record) => bridge.send(channel, ...record), on: (channel, listener) => bridge.on(channel, listener) },
     fs,
     dialog: await dialogs,
-    shell: {
-      openExternal: (href, baseUrl) =>
-        openLink(href, baseUrl, {
-          openWeb: async (url) => {
-            await bridge.call('shell.openExternal', url);
-          },
-          openFile: (path) => bridge.call('shell.openPath', path),
-        }),
-    },
+    shell: { openExternal },
     net: {
       fetchImage: async (url) => {
         const image = await bridge.call('net.fetchImage', url);
