@@ -2,6 +2,8 @@ import type { Box } from '../node/geometry';
 import type { MindNode } from '../node/MindNode';
 import type { CalloutRecord, InduceRecord, RelateLinkRecord, WireFrameRecord } from '../document/records';
 
+export type RelateLinkBox = NonNullable<RelateLinkRecord['box']>;
+
 /** Anything that takes room on the canvas and can be united into a bounding box. */
 export interface CanvasItem {
   /** "node", "wireFrame", "induce", "callout" or "relateLink". */
@@ -42,6 +44,8 @@ export interface InduceItem extends CanvasItem {
   id: number;
   node: MindNode;
   endNode: MindNode;
+  /** The summarised siblings in child order. */
+  rangeNode: MindNode[];
   root: MindNode;
   items: CanvasItem[];
   isShow(): boolean;
@@ -76,6 +80,17 @@ export interface RelateLinkItem {
   endNode: MindNode;
   /** The label node. */
   node: MindNode | null;
+  startMarker: string;
+  endMarker: string;
+  /** The label is hidden. */
+  nodeHide: boolean;
+  /** "added" once the link is part of the map. */
+  status: string;
+  /** The geometry in canvas pixels. */
+  getBox(): RelateLinkBox | undefined;
+  setBox(box: RelateLinkBox | undefined): void;
+  /** Rebuilds the end markers after `startMarker` or `endMarker` changed. */
+  createMarker(): void;
   /** Redraws the link with its geometry recomputed from its nodes. */
   refresh(): void;
   deactivate(): void;

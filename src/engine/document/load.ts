@@ -130,7 +130,7 @@ class Loader {
       parent.addChild(node);
       return node;
     });
-    const summary = new KeptInduce(this.summaryId(), owner, range[range.length - 1], root, { ...record });
+    const summary = new KeptInduce(this.summaryId(), owner, range[range.length - 1], range, root, { ...record });
     this.mind.keepInduce(summary);
     [root, ...rest].forEach((node, i) => {
       this.settle(node, records[i]);

@@ -1,5 +1,8 @@
 import { SVG, type G, type Svg } from '@svgdotjs/svg.js';
 import { UndoStack } from '../commands/undoStack';
+import { executeCommand, type CommandArgs, type CommandKey } from '../commands/commandTable';
+import type { StrokeChange } from '../commands/changeStrokeCommand';
+import { isKept } from '../annotations/kept';
 import type { CalloutItem, CanvasItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
 import type { ImageMap, ImagesFolder, MarkRecord, MindDocument, PartialNodeRecord } from '../document/records';
 import { sameId, type Id } from '../document/records';
@@ -186,6 +189,22 @@ export class Mind {
     for (const summary of this.induces) if (summary.isShow()) summary.root.layout?.createLink();
   }
 
+  // Commands
+
+  /** Runs the edit that `key` names with its argument record; a key outside the table does nothing. */
+  execute<K extends CommandKey>(key: K, args?: CommandArgs[K]): void;
+  execute(key: string, args?: object): void;
+  execute(key: string, args?: object): void {
+    executeCommand(this, key, args);
+  }
+
+  /** Gives the node's whole branch a branch colour, as one undoable step. */
+  changeStroke(node: MindNode, _kind: string, { color }: { color: string }): void {
+    const nodes: StrokeChange[] = [];
+    this.traverseBF((n) => nodes.push({ node: n, oldStroke: n.stroke, stroke: color }), node);
+    this.execute('changeStroke', { nodes, layout: node.getLayout(), topLayout: node.layout ? node.getTopLayout() : null });
+  }
+
   // Tags
 
   addMark(mark: MarkRecord): void {
@@ -277,6 +296,19 @@ export class Mind {
     this.index.add(node);
   }
 
+  /**
+   * Links a node with its subtree under a parent as it stands: copies and pasted records keep their
+   * own data, so they take neither the parent's side nor its to-do state.
+   */
+  linkNode(node: MindNode, parent: MindNode, index = -1): void {
+    parent.addChild(node, index);
+    for (const n of node.getNodeList()) {
+      this.attachElement(n);
+      this.index.add(n);
+    }
+    this._refreshBounding(node);
+  }
+
   /** Puts the node's element on the canvas when it is not there. */
   attachElement(node: MindNode): void {
     if (node.el.parentNode !== this.el) this.el.appendChild(node.el);
@@ -359,10 +391,7 @@ export class Mind {
     if (node._summaries) {
       const parked = node._summaries;
       node._summaries = null;
-      for (const summary of parked) {
-        this.addInduce(summary);
-        this.traverseDF((n) => this._addNodeDom(n), summary.root);
-      }
+      for (const summary of parked) this.restoreInduce(summary);
       node.summaries = parked;
     }
   }
@@ -446,7 +475,7 @@ export class Mind {
 
   /** The last node in depth-first order with the id; the index answers, the walk settles duplicates. */
   getNodeById(id: Id): MindNode | null {
-    const candidates = this.index.get(id).filter((n) => this.isOnCanvas(n));
+    const candidates = this.index.get(id).filter((n) => this.contains(n));
     if (candidates.length === 1) return candidates[0];
     let found: MindNode | null = null;
     this.traverseDF((n) => {
@@ -456,7 +485,7 @@ export class Mind {
   }
 
   /** Whether the node belongs to one of the trees or labels that the canvas holds. */
-  private isOnCanvas(node: MindNode): boolean {
+  contains(node: MindNode): boolean {
     let top = node;
     while (top.parent) top = top.parent;
     if (top === this.root || this.freeNodes.includes(top)) return true;
@@ -538,10 +567,23 @@ export class Mind {
     this.emit('hide');
     for (const link of this.relateLinks) link.deactivate();
     this.traverseDF((n) => {
-      if (n.selected) n.unSelect();
+      if (!n.selected) return;
+      n.unSelect();
+      n.imageMark?.remove();
     });
     if (this._selectNode) this._selectNode = null;
     else if (this.status !== 'addRelate') this.status = '';
+  }
+
+  /** Ends editing on every node of the canvas. */
+  clearEditNode(): void {
+    this.traverseDF((n) => n.cancelEdit());
+  }
+
+  /** Ends the edit that a double click started. */
+  cancelEditNode(): void {
+    this._editNode?.cancelEdit();
+    this._editNode = null;
   }
 
   getEditNode(): MindNode | null {
@@ -588,12 +630,22 @@ export class Mind {
   }
 
   addInduce(summary: InduceItem): void {
+    if (isKept(summary)) {
+      this.keepInduce(summary);
+      return;
+    }
     if (this.induces.includes(summary)) return;
     this.induces.push(summary);
     this.attachElement(summary.root);
     summary.root.mind = this;
     summary.init();
     this.registerInduce(summary);
+  }
+
+  /** Registers a removed summary again and puts its root's subtree back on the canvas. */
+  restoreInduce(summary: InduceItem): void {
+    this.addInduce(summary);
+    if (!isKept(summary)) this.traverseDF((n) => this._addNodeDom(n), summary.root);
   }
 
   /** Registers a summary that this build keeps without drawing: its subtree stays off the canvas. */

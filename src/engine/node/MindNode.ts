@@ -1,11 +1,14 @@
 import type { G, Polygon } from '@svgdotjs/svg.js';
 import { sanitizeHtml } from '@/platform/sanitize';
 import { nodeDefaults } from '../document/nodeDefaults';
-import type { NodeRecord, PartialNodeRecord } from '../document/records';
+import { sameId, type Id, type MarkRecord, type NodeRecord, type PartialNodeRecord } from '../document/records';
 import type { CalloutItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
 import type { Layout } from '../layouts/Layout';
 import type { Mind } from '../mind/Mind';
-import { drawImage, drawMarks } from './assists';
+import { drawAssist, drawImage, drawMarks, drawReMark } from './assists';
+import { dropMove } from './dropMove';
+import { endEdit, startEdit } from './editing';
+import { ResizeFrame } from './ResizeFrame';
 import { buildNodeElement, type NodeElement } from './nodeElement';
 import { mergeBoxes, type Box, type CBox, type MergedBox, type Size } from './geometry';
 import type { BranchRect } from '../layouts/branchRect';
@@ -58,6 +61,16 @@ export class MindNode {
   relateLinks: RelateLinkItem[] = [];
   relateLink: RelateLinkItem | null = null;
   themeName: string | null = null;
+  /** The label's source when its edit began. */
+  oldText: string | null = null;
+  /** The open resize frames of the image and of the whole node. */
+  imageMark: ResizeFrame | null = null;
+  nodeMark: ResizeFrame | null = null;
+  /** The percent the assists were last drawn with; only a change of it decides whether the item is done. */
+  drawnPercent: NodeRecord['percent'];
+  /** A web image address being fetched, and the last one whose fetch failed. */
+  pendingImage: string | null = null;
+  failedImage: string | null = null;
   /** The vector shape was taken off the canvas with its node and must be made again on return. */
   shapeDeleted = false;
   /** What a subtree removal parked for its undo. */
@@ -92,6 +105,7 @@ export class MindNode {
     this.nodeType = typeof this.data.nodeType === 'string' && this.data.nodeType ? this.data.nodeType : 'richText';
     this.shapeType = this.data.shapeType;
     if (this.data.stroke) this.stroke = this.data.stroke;
+    this.drawnPercent = this.data.percent;
     const parts = buildNodeElement(mind.el.ownerDocument, this);
     this.el = parts.el;
     this.groupEl = parts.group;
@@ -265,6 +279,113 @@ export class MindNode {
     return this.textEl.textContent ?? '';
   }
 
+  /** In Markdown mode the label shows its source again, for editing. */
+  renderMdText(): void {
+    if (this.mind.useMarkDown) this.writeText(this.data.mdText ?? '');
+  }
+
+  selectText(): void {
+    const selection = this.el.ownerDocument.defaultView?.getSelection();
+    if (!selection) return;
+    const range = this.el.ownerDocument.createRange();
+    range.selectNodeContents(this.textEl);
+    selection.removeAllRanges();
+    selection.addRange(range);
+  }
+
+  // Editing, drops and resizing
+
+  edit(): void {
+    startEdit(this);
+  }
+
+  cancelEdit(): void {
+    endEdit(this);
+  }
+
+  private readonly onTextBlur = (): void => this.cancelEdit();
+  private blurListening = false;
+
+  /** Leaving the label ends its edit; installed with the first edit, so untouched nodes carry no handler. */
+  listenForBlur(): void {
+    if (this.blurListening) return;
+    this.blurListening = true;
+    this.textEl.addEventListener('blur', this.onTextBlur);
+  }
+
+  /** Applies the drop of the node with `draggedId` on this node. */
+  moveNode(draggedId: Id, dropNode: MindNode = this, dropType = ''): void {
+    dropMove(dropNode, draggedId, dropType);
+  }
+
+  resizeNode(): void {
+    if (!this.nodeMark) this.nodeMark = new ResizeFrame(this, this.el, 'node');
+    this.mind._resizeNode = this;
+  }
+
+  cancelResize(): void {
+    this.nodeMark?.remove();
+    if (this.mind._resizeNode === this) this.mind._resizeNode = null;
+  }
+
+  // Assists
+
+  initAssist(): void {
+    drawAssist(this);
+  }
+
+  initReMark(): void {
+    drawReMark(this);
+  }
+
+  initMark(): void {
+    drawMarks(this);
+  }
+
+  refreshImage(): void {
+    drawImage(this);
+  }
+
+  isTodo(): boolean {
+    return this.data.isTodo === true;
+  }
+
+  setTodo(): void {
+    this.data.isTodo = true;
+    this.initAssist();
+    this.refreshBox();
+  }
+
+  removeTodo(): void {
+    this.data.isTodo = false;
+    this.initAssist();
+    this.refreshBox();
+  }
+
+  /** The tick of the to-do box: not an edit, so neither undone nor counted as a change. */
+  toggleTodoState(): void {
+    if (!this.isTodo()) return;
+    this.data.todoDone = !this.data.todoDone;
+    this.textEl.classList.toggle('node-todo-done', this.data.todoDone);
+    const box = this.assistEl?.querySelector<HTMLInputElement>('.magic-checkbox');
+    if (box) box.checked = this.data.todoDone;
+  }
+
+  addMark(mark: MarkRecord, index = -1): void {
+    if (!Array.isArray(this.data.marks)) this.data.marks = [];
+    const marks = this.data.marks;
+    if (index >= 0 && index < marks.length) marks.splice(index, 0, mark);
+    else marks.push(mark);
+  }
+
+  /** Removes the first tag with the mark's id; gives its position, -1 when the node has none. */
+  removeMark(mark: MarkRecord): number {
+    const marks = Array.isArray(this.data.marks) ? this.data.marks : [];
+    const index = marks.findIndex((m) => sameId(m.id, mark.id));
+    if (index >= 0) marks.splice(index, 1);
+    return index;
+  }
+
   // Elements made on first use
 
   private part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
@@ -325,7 +446,8 @@ export class MindNode {
     s.fontFamily = d.fontFamily ?? '';
     this.box.x = Number(d.x) || 0;
     this.box.y = Number(d.y) || 0;
-    drawMarks(this);
+    drawAssist(this);
+    drawReMark(this);
     drawImage(this);
     this.shapeType = d.shapeType;
     if (ELEMENT_SHAPES.has(this.shapeType)) this.drawElementShape();
@@ -379,6 +501,8 @@ export class MindNode {
   setData(record: PartialNodeRecord): void {
     const before = this.data.id;
     Object.assign(this.data, record);
+    // A record that states the done mark itself decides it, whatever its percent.
+    if ('todoDone' in record) this.drawnPercent = this.data.percent;
     if (String(before) !== String(this.data.id)) {
       this.el.dataset.id = String(this.data.id);
       this.mind.renamed(this, before);
@@ -680,9 +804,15 @@ export class MindNode {
     if (mind.status === 'editNode') mind.status = '';
   }
 
-  /** Drops the node's own handlers; those of the image are the only ones this build installs. */
+  /** Drops the node's own handlers: text blur, image click, and those of the assists and icons. */
   removeEvent(): void {
     if (this.imageEl) this.imageEl.onclick = null;
+    this.textEl.removeEventListener('blur', this.onTextBlur);
+    this.blurListening = false;
+    // Copies carry no handlers; the node keeps looking the same.
+    for (const holder of [this.assistEl, this.iconEl]) {
+      for (const child of Array.from(holder?.children ?? [])) child.replaceWith(child.cloneNode(true));
+    }
   }
 }
 

@@ -1,6 +1,8 @@
 import { sanitizeHtml } from '@/platform/sanitize';
+import { classifyLink } from '@/platform/linkPolicy';
 import { engineEnv } from '../env';
 import type { MindNode } from './MindNode';
+import { ResizeFrame } from './ResizeFrame';
 
 /** Sources an image element may load: embedded, web, local files (drive letters too) and relative paths. */
 function isSafeSource(source: string): boolean {
@@ -15,6 +17,117 @@ function embeddedName(dataUrl: string): string {
   if (dataUrl.includes('data:image/jpeg')) return 'mind.jpg';
   if (dataUrl.includes('data:image/svg+xml')) return 'mind.svg';
   return 'mind.png';
+}
+
+/** Priority and percent are "set" unless empty; records from files may also carry null. */
+function isSet(value: unknown): boolean {
+  return value !== '' && value !== undefined && value !== null;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(node: MindNode, tag: K, className: string): HTMLElementTagNameMap[K] {
+  const el = node.el.ownerDocument.createElement(tag);
+  el.className = className;
+  return el;
+}
+
+const stop = (event: Event): void => event.stopPropagation();
+
+function drawTodo(node: MindNode, into: HTMLElement): void {
+  const container = element(node, 'span', 'todo-container');
+  const id = `todo-${String(node.getId())}`;
+  const box = element(node, 'input', 'magic-checkbox');
+  box.type = 'checkbox';
+  box.id = id;
+  box.checked = node.data.todoDone === true;
+  const label = element(node, 'label', '');
+  label.htmlFor = id;
+  container.append(box, label);
+  // Ticking is not an edit of the node: it must neither select nor open it.
+  container.addEventListener('click', stop);
+  container.addEventListener('dblclick', stop);
+  box.addEventListener('click', () => node.toggleTodoState());
+  into.appendChild(container);
+}
+
+/**
+ * A changed percent decides whether the item is done; an unchanged one leaves the tick alone, so
+ * drawing a node again never unticks a to-do that the user ticked after setting its percent.
+ */
+function followPercent(node: MindNode): void {
+  const percent = node.data.percent;
+  if (percent === node.drawnPercent) return;
+  node.drawnPercent = percent;
+  if (!isSet(percent)) return;
+  node.data.todoDone = String(percent) === '100';
+}
+
+function drawPercent(node: MindNode, into: HTMLElement): void {
+  const percent = String(node.data.percent);
+  const holder = element(node, 'span', 'node-percent');
+  holder.dataset.percent = percent;
+  if (percent === 'not-start') holder.appendChild(element(node, 'i', 'iconfont icon-weikaishi'));
+  else if (percent === '100') holder.appendChild(element(node, 'i', 'iconfont icon-wancheng'));
+  else {
+    const pie = element(node, 'span', 'pie');
+    pie.dataset.percent = percent;
+    holder.appendChild(pie);
+  }
+  into.appendChild(holder);
+}
+
+/** Priority, to-do box and percent in that order, then the done mark on the text and the tags. */
+export function drawAssist(node: MindNode): void {
+  const d = node.data;
+  followPercent(node);
+  const shown = isSet(d.priority) || d.isTodo === true || isSet(d.percent);
+  if (shown || node.assistEl) {
+    const assist = node.assistElement();
+    assist.textContent = '';
+    if (isSet(d.priority)) {
+      const priority = element(node, 'span', 'node-priority');
+      priority.dataset.priority = String(d.priority);
+      priority.textContent = String(d.priority);
+      assist.appendChild(priority);
+    }
+    if (d.isTodo === true) drawTodo(node, assist);
+    if (isSet(d.percent)) drawPercent(node, assist);
+  }
+  node.textEl.classList.toggle('node-todo-done', d.todoDone === true);
+  drawMarks(node);
+}
+
+/** The link and remark icons after the text. */
+export function drawReMark(node: MindNode): void {
+  const d = node.data;
+  const link = typeof d.link === 'string' ? d.link : '';
+  const remark = typeof d.remark === 'string' ? d.remark : '';
+  if (!link && !remark && !node.iconEl) return;
+  const icons = node.iconElement();
+  icons.textContent = '';
+  if (link) {
+    const anchor = element(node, 'a', 'node-link iconfont icon-infenicon15');
+    // Only a web address goes into the element; whatever the link is, the page decides how it opens.
+    const target = classifyLink(link, engineEnv.baseUrl);
+    if (target.kind === 'web') anchor.href = target.url;
+    anchor.target = '_blank';
+    anchor.rel = 'noopener noreferrer';
+    anchor.style.cssText = 'display:inline-block;font-size:18px;padding:0 2px';
+    anchor.addEventListener('click', (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      node.mind.emit('openExternal', { href: link });
+    });
+    icons.appendChild(anchor);
+  }
+  if (remark) {
+    const note = element(node, 'span', 'node-remark iconfont icon-note');
+    note.style.cssText = 'display:inline-block;font-size:18px;padding:0 2px';
+    note.addEventListener('click', (event) => {
+      event.stopPropagation();
+      node.mind.emit('showRemark', { node });
+    });
+    icons.appendChild(note);
+  }
 }
 
 /** The node's tag row: each tag's text as markup on its colours. */
@@ -33,23 +146,44 @@ export function drawMarks(node: MindNode): void {
   }
 }
 
-/** A web image is embedded as a data address so that the saved document keeps it offline. */
+/**
+ * A web image is embedded as a data address so that the saved document keeps it offline. An address
+ * whose fetch failed stays as it is and is not asked for again each time the node is drawn.
+ */
 function embedWebImage(node: MindNode, img: HTMLImageElement, url: string): void {
+  if (url === node.pendingImage || url === node.failedImage) return;
+  node.pendingImage = url;
   engineEnv.fetchImage(url).then(
     (dataUrl) => {
-      if (node.data.image !== url || !dataUrl.startsWith('data:')) return;
+      if (node.pendingImage === url) node.pendingImage = null;
+      if (!dataUrl.startsWith('data:image/')) {
+        node.failedImage = url;
+        return;
+      }
+      if (node.data.image !== url) return;
       img.src = dataUrl;
       node.data.image = dataUrl;
       node.data.imageName = embeddedName(dataUrl);
     },
-    () => undefined,
+    () => {
+      if (node.pendingImage === url) node.pendingImage = null;
+      node.failedImage = url;
+    },
   );
+}
+
+function onImageClick(node: MindNode, img: HTMLImageElement, event: MouseEvent): void {
+  event.stopPropagation();
+  if (!node.imageMark) node.imageMark = new ResizeFrame(node, img, 'image');
+  node.mind.emit('hide');
+  node.mind.emit('showIamgeSetup', { node });
 }
 
 /** The node's image, placed before or after the text row by `imagePosition`. */
 export function drawImage(node: MindNode): void {
   const d = node.data;
   if (!d.isImageNode) {
+    node.imageMark?.remove();
     node.imageEl?.remove();
     node.imageEl = null;
     return;
@@ -75,10 +209,6 @@ export function drawImage(node: MindNode): void {
   const before = side !== 'right' && side !== 'bottom';
   if (before) node.el.insertBefore(img, node.groupEl);
   else node.groupEl.after(img);
-  img.onclick = (event) => {
-    event.stopPropagation();
-    node.mind.emit('hide');
-    node.mind.emit('showIamgeSetup', { node });
-  };
+  img.onclick = (event) => onImageClick(node, img, event);
   if (source.startsWith('http')) embedWebImage(node, img, source);
 }

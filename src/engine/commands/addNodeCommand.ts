@@ -1,0 +1,38 @@
+import type { Mind } from '../mind/Mind';
+import type { MindNode } from '../node/MindNode';
+import { Command } from './command';
+import { selectOnNextTurn, unselectSelected } from './selection';
+
+/** A new node as the last child of its parent (or back at its place on redo); selected and opened for typing. */
+export class AddNodeCommand extends Command {
+  readonly node: MindNode;
+  readonly parent: MindNode;
+  readonly mind: Mind;
+  index = -1;
+
+  constructor(node: MindNode, parent: MindNode, mind: Mind) {
+    super('addNode');
+    this.node = node;
+    this.parent = parent;
+    this.mind = mind;
+  }
+
+  execute(): void {
+    const { node, parent } = this;
+    this.mind.addNode(node, parent, this.index >= 0 ? this.index : -1);
+    this.updateItems(node);
+    node.refreshBox();
+    this.refresh(node);
+    unselectSelected(node);
+    selectOnNextTurn(node, true);
+  }
+
+  undo(): void {
+    const { node, parent } = this;
+    unselectSelected(node);
+    this.index = this.mind.removeNode(node);
+    this.updateItems(parent);
+    this.refresh(parent);
+    selectOnNextTurn(parent);
+  }
+}

@@ -1,0 +1,67 @@
+import { engineEnv } from '../env';
+import type { MindNode } from './MindNode';
+
+/** Stacking order of a node being edited, above its neighbours and their expand bars. */
+const EDIT_Z = 60;
+
+/** A label that still holds the text it was made with is selected whole, so typing replaces it. */
+function holdsDefaultText(node: MindNode): boolean {
+  const type = node.getNodeType();
+  if (type === 'relateLink' || type === 'wireFrame') return true;
+  const text = node.getTxt();
+  return node.mind.root === node ? text === engineEnv.texts.topic : text === engineEnv.texts.subTopic;
+}
+
+function caretAtEnd(node: MindNode): void {
+  const selection = node.el.ownerDocument.defaultView?.getSelection();
+  if (!selection) return;
+  const range = node.el.ownerDocument.createRange();
+  range.selectNodeContents(node.textEl);
+  range.collapse(false);
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
+/** Opens the label for typing in place. */
+export function startEdit(node: MindNode): void {
+  const mind = node.mind;
+  mind.clearEditNode();
+  const text = node.textEl;
+  text.contentEditable = 'true';
+  node.isEdit = true;
+  node.el.style.zIndex = String(EDIT_Z);
+  // A draggable element would start a drag where the user means to select text.
+  node.el.draggable = false;
+  mind.status = 'editNode';
+  if (mind.useMarkDown) node.renderMdText();
+  node.oldText = node.data.mdText ?? '';
+  node.listenForBlur();
+  text.focus();
+  caretAtEnd(node);
+  if (holdsDefaultText(node)) node.selectText();
+  mind.emit('hide');
+}
+
+/**
+ * Closes the label. A changed label becomes one undoable text change; an unchanged one is only
+ * parsed again. Leaving the element while a change is recorded must not end the edit twice, so the
+ * node stops counting as edited first.
+ */
+export function endEdit(node: MindNode): void {
+  if (!node.isEdit) return;
+  node.isEdit = false;
+  const mind = node.mind;
+  const text = node.textEl;
+  text.style.display = 'inline-block';
+  const markup = text.innerHTML;
+  const oldText = node.oldText ?? '';
+  if (markup === oldText) node.parseText();
+  else mind.execute('changeNode', { nodes: [node], data: { key: 'text', oldText, text: markup } });
+  node.el.style.zIndex = String(node.data.z ?? 10);
+  mind.status = '';
+  if (node.getNodeType() !== 'callout') node.el.draggable = true;
+  text.removeAttribute('contenteditable');
+  if (node.getNodeType() === 'relateLink' && node.relateLink && !node.getTxt().trim()) {
+    mind.execute('relateHideNode', { relateLink: node.relateLink });
+  }
+}
