@@ -5,13 +5,18 @@ import type { BoxMeter } from './node/boxMeter';
 import type { Size } from './node/geometry';
 import type { NodeElement } from './node/nodeElement';
 
-/** Sizes by node id for tests that run without a browser; every other node is 60 by 30. */
+/**
+ * Sizes by node id for tests that run without a browser; every other node is 60 by 30. A selected
+ * node renders 4 pixels larger, its selection border, as it does in the page.
+ */
 export function fixedMeter(sizes: Record<string, Size> = {}, fallback: Size = { width: 60, height: 30 }): BoxMeter {
   return {
     measure(elements) {
       return elements.map((el) => {
-        const id = (el as NodeElement).node?.getId();
-        return (id !== undefined && sizes[String(id)]) || fallback;
+        const node = (el as NodeElement).node;
+        const id = node?.getId();
+        const size = (id !== undefined && sizes[String(id)]) || fallback;
+        return node?.selected ? { width: size.width + 4, height: size.height + 4 } : size;
       });
     },
   };

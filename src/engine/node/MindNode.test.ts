@@ -70,9 +70,10 @@ describe('shapes', () => {
   });
 
   it('a selected node measures 4 pixels less than its rendered size', () => {
-    const mind = testMind({ s: { width: 64, height: 34 } });
+    const mind = testMind({ s: { width: 60, height: 30 } });
     const node = mind.createNode({ id: 's' });
     node.select();
+    expect(mind.meter.measure([node.el], mind.el)).toEqual([{ width: 64, height: 34 }]);
     node.refreshBox();
     expect([node.getBox().width, node.getBox().height]).toEqual([60, 30]);
   });

@@ -1,0 +1,314 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeptRelateLink } from '../annotations/kept';
+import type { PartialNodeRecord } from '../document/records';
+import { engineEnv } from '../env';
+import type { Mind } from '../mind/Mind';
+import type { MindNode } from '../node/MindNode';
+import { testMind, treeDocument } from '../testStage';
+import { themeRegistry } from '../themes/themeRegistry';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  themeRegistry.use('markdown');
+});
+
+afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+});
+
+function map(records: PartialNodeRecord[] = []): Mind {
+  const mind = testMind();
+  mind.init(
+    treeDocument([
+      { id: 'r', text: 'Central Topic', x: 400, y: 300, layout: { layoutName: 'minder2', direct: 'right' } },
+      { id: 'A', pid: 'r', text: 'A' },
+      { id: 'B', pid: 'r', text: 'B' },
+      { id: 'C', pid: 'r', text: 'C' },
+      ...records,
+    ]),
+  );
+  return mind;
+}
+
+const node = (mind: Mind, id: string): MindNode => mind.getNodeById(id)!;
+const ids = (nodes: MindNode[]) => nodes.map((n) => n.getId());
+
+describe('adding nodes', () => {
+  it('a new child is selected and opened for editing on the next turn, not before; undo, redo bring the same node back', () => {
+    const mind = map();
+    const parent = node(mind, 'A');
+    mind.selectNode(node(mind, 'C'));
+    mind.execute('addChildNode', { parent });
+    const child = parent.children[0];
+    expect(child.getTxt()).toBe(engineEnv.texts.subTopic);
+    expect(node(mind, 'C').selected).toBe(false);
+    expect(child.selected).toBe(false);
+    vi.runAllTimers();
+    expect(mind.getSelectNode()).toBe(child);
+    expect(child.isEdit).toBe(true);
+    expect(mind.status).toBe('editNode');
+    mind.undo();
+    vi.runAllTimers();
+    expect(parent.children).toEqual([]);
+    expect(child.el.isConnected).toBe(false);
+    expect(mind.getSelectNode()).toBe(parent);
+    mind.redo();
+    vi.runAllTimers();
+    expect(parent.children).toEqual([child]);
+    expect(child.isEdit).toBe(true);
+  });
+
+  it('takes the theme style of the new level and the parent’s branch colour', () => {
+    const mind = map();
+    node(mind, 'A').stroke = 'red';
+    mind.execute('addChildNode', { parent: node(mind, 'A') });
+    const child = node(mind, 'A').children[0];
+    const style = mind.getNodeThemeStyle(null, 2);
+    expect(child.data).toMatchObject({ backgroundColor: style.backgroundColor, paddingLeft: style.paddingLeft, fontSize: Number(style.fontSize) });
+    expect(child.stroke).toBe('red');
+  });
+
+  it('a child of a collapsed node expands it, and undo leaves it expanded', () => {
+    const mind = map([{ id: 'A1', pid: 'A', isExpanded: false }, { id: 'A11', pid: 'A1' }]);
+    const parent = node(mind, 'A1');
+    mind.execute('addChildNode', { parent });
+    expect(parent.isExpand()).toBe(true);
+    mind.undo();
+    expect(parent.isExpand()).toBe(true);
+    expect(ids(parent.children)).toEqual(['A11']);
+  });
+
+  it('a child of a to-do node is a to-do', () => {
+    const mind = map([{ id: 'T', pid: 'r', isTodo: true }]);
+    mind.execute('addChildNode', { parent: node(mind, 'T') });
+    expect(node(mind, 'T').children[0].isTodo()).toBe(true);
+  });
+
+  it('addSameNode on the first of three siblings puts the new node after the third', () => {
+    const mind = map();
+    mind.execute('addSameNode', { parent: node(mind, 'A') });
+    expect(node(mind, 'r').children.map((n) => n.getTxt())).toEqual(['A', 'B', 'C', engineEnv.texts.subTopic]);
+  });
+
+  it('two nodes added in one step come back on redo in the order they were first added; the last ends in editing', () => {
+    const mind = map();
+    mind.execute('addNodes', { parent: node(mind, 'B'), nodeData: [{ text: 'one' }, { text: 'two' }] });
+    mind.undo();
+    expect(node(mind, 'B').children).toEqual([]);
+    mind.redo();
+    vi.runAllTimers();
+    const children = node(mind, 'B').children;
+    expect(children.map((n) => n.getTxt())).toEqual(['one', 'two']);
+    expect(mind.getSelectNode()).toBe(children[1]);
+    expect(mind.getEditNode()).toBe(children[1]);
+  });
+
+  it('a wrapped node is back at its old place and selected after undo; the wrapper leaves the canvas', () => {
+    const mind = map();
+    const b = node(mind, 'B');
+    mind.execute('addParentNode', { parent: b });
+    const wrapper = b.parent!;
+    expect(ids(node(mind, 'r').children)).toEqual(['A', wrapper.getId(), 'C']);
+    expect(wrapper.children).toEqual([b]);
+    mind.undo();
+    vi.runAllTimers();
+    expect(ids(node(mind, 'r').children)).toEqual(['A', 'B', 'C']);
+    expect(wrapper.el.isConnected).toBe(false);
+    expect(mind.getSelectNode()).toBe(b);
+  });
+
+  it('pasting a collapsed subtree keeps the copy collapsed; undo removes all of it; redo gives the same identifiers', () => {
+    const mind = map();
+    const data = [
+      { id: 'p', pid: '', text: 'Pasted', isExpanded: false },
+      { id: 'p1', pid: 'p', text: 'Pasted child' },
+      { id: 'x', pid: 'nowhere', text: 'Orphan' },
+    ];
+    mind.execute('pasteNode', { node: node(mind, 'C'), data });
+    expect(node(mind, 'p').isExpand()).toBe(false);
+    expect(node(mind, 'p1').isHide).toBe(true);
+    expect(mind.getNodeById('x')).toBeNull();
+    mind.undo();
+    expect(mind.getNodeById('p')).toBeNull();
+    expect(mind.getNodeById('p1')).toBeNull();
+    mind.redo();
+    expect(node(mind, 'p').parent).toBe(node(mind, 'C'));
+    expect(node(mind, 'p1').parent).toBe(node(mind, 'p'));
+  });
+
+  it('a duplicate sits right after its node with fresh identifiers, its collapsed nodes collapsed', () => {
+    const mind = map([{ id: 'A1', pid: 'A', isExpanded: false }, { id: 'A11', pid: 'A1' }]);
+    mind.execute('copyNode', { node: node(mind, 'A') });
+    const copy = node(mind, 'r').children[1];
+    expect(ids(node(mind, 'r').children)).toEqual(['A', copy.getId(), 'B', 'C']);
+    expect(copy.getId()).not.toBe('A');
+    expect(copy.getTxt()).toBe('A');
+    expect(copy.children[0].isExpand()).toBe(false);
+    expect(copy.children[0].children[0].getId()).not.toBe('A11');
+  });
+});
+
+describe('changing node data', () => {
+  it('a priority given and undone leaves no priority shown and no key that was not there', () => {
+    const mind = map();
+    const a = node(mind, 'A');
+    const keys = Object.keys(a.data).sort();
+    mind.execute('changeNode', { nodes: [a], data: { priority: 2, key: 'priority', flavour: 'new' } });
+    expect(a.el.querySelector('.node-priority')?.textContent).toBe('2');
+    expect(a.data.flavour).toBe('new');
+    mind.undo();
+    expect(a.el.querySelector('.node-priority')).toBeNull();
+    expect(Object.keys(a.data).sort()).toEqual(keys);
+  });
+
+  it('a size name sets its paddings and nothing else of the record', () => {
+    const mind = map();
+    const a = node(mind, 'A');
+    mind.execute('changeNode', { nodes: [a], data: { size: 'big', color: 'red' } });
+    expect([a.data.paddingLeft, a.data.paddingRight, a.data.paddingTop, a.data.paddingBottom]).toEqual([14, 14, 10, 10]);
+    expect(a.data.color).not.toBe('red');
+    expect(a.data).not.toHaveProperty('size');
+  });
+
+  it('a change of several nodes is one step that announces each tree once', () => {
+    const mind = map();
+    const refreshes: unknown[] = [];
+    mind.on('refresh', (e) => refreshes.push(e.detail.node.getId()));
+    mind.execute('changeNode', { nodes: [node(mind, 'A'), node(mind, 'B')], data: { color: 'red' } });
+    expect(mind.stack.undos).toHaveLength(1);
+    expect(refreshes).toEqual(['A']);
+  });
+
+  it('a text change shows the new text and undo the old one', () => {
+    const mind = map();
+    const a = node(mind, 'A');
+    mind.execute('changeNode', { nodes: [a], data: { key: 'text', oldText: 'A', text: 'New <i>label</i>' } });
+    expect(a.textEl.innerHTML).toBe('New <i>label</i>');
+    expect(mind.getData().mindData[0][1].text).toBe('New <i>label</i>');
+    mind.undo();
+    expect(a.getTxt()).toBe('A');
+  });
+});
+
+describe('to-do, tags and themes', () => {
+  it('toggling a branch whose child alone is a to-do makes all to-dos; undo gives each node its own state back', () => {
+    const mind = map([{ id: 'A1', pid: 'A', isTodo: true, todoDone: true }, { id: 'A2', pid: 'A' }]);
+    mind.execute('changeTodo', { parent: node(mind, 'A') });
+    expect(['A', 'A1', 'A2'].map((id) => node(mind, id).isTodo())).toEqual([true, true, true]);
+    expect(node(mind, 'A').el.querySelector('.magic-checkbox')).not.toBeNull();
+    mind.undo();
+    expect(['A', 'A1', 'A2'].map((id) => node(mind, id).isTodo())).toEqual([false, true, false]);
+    expect(node(mind, 'A1').data.todoDone).toBe(true);
+    expect(node(mind, 'A').el.querySelector('.magic-checkbox')).toBeNull();
+  });
+
+  it('undoing a theme change gives single nodes back the styles they were given', () => {
+    const mind = map();
+    mind.execute('changeNode', { nodes: [node(mind, 'B')], data: { backgroundColor: 'gold', color: 'navy' } });
+    const before = mind.getData();
+    mind.execute('changeTheme', { oldTheme: mind.themeName, theme: 'white' });
+    expect(node(mind, 'B').data.backgroundColor).not.toBe('gold');
+    mind.undo();
+    expect(node(mind, 'B').data).toMatchObject({ backgroundColor: 'gold', color: 'navy' });
+    expect(mind.themeName).toBe('markdown');
+    expect(mind.getData()).toEqual(before);
+  });
+
+  it('recolouring a tag, undone and redone, recolours every node that carries it', () => {
+    const mind = map([
+      { id: 'A1', pid: 'A', marks: [{ id: 7, text: 't', fill: 'red', color: '#333', checked: false }] },
+      { id: 'B1', pid: 'B', marks: [{ id: 7, text: 't', fill: 'red', color: '#333', checked: false }] },
+    ]);
+    const fills = () => ['A1', 'B1'].map((id) => node(mind, id).data.marks[0].fill);
+    mind.execute('changeMark', { mark: { id: 7, text: 't', fill: 'blue', color: '#333', checked: false } });
+    expect(fills()).toEqual(['blue', 'blue']);
+    expect((node(mind, 'A1').el.querySelector('.node-mark-item') as HTMLElement).style.background).toBe('blue');
+    mind.undo();
+    expect(fills()).toEqual(['red', 'red']);
+    mind.redo();
+    expect(fills()).toEqual(['blue', 'blue']);
+  });
+
+  it('a removed tag comes back where it stood', () => {
+    const tags = [1, 2, 3].map((id) => ({ id, text: `t${id}`, fill: 'red', color: '#333', checked: false }));
+    const mind = map([{ id: 'A1', pid: 'A', marks: tags }]);
+    mind.execute('removeNodeMark', { node: node(mind, 'A1'), mark: tags[1] });
+    expect(node(mind, 'A1').data.marks.map((m) => m.id)).toEqual([1, 3]);
+    mind.undo();
+    expect(node(mind, 'A1').data.marks.map((m) => m.id)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('relation links and callouts', () => {
+  function linked(): { mind: Mind; link: KeptRelateLink } {
+    const mind = map();
+    const link = new KeptRelateLink(node(mind, 'A'), node(mind, 'C'), { startNodeId: 'A', endNodeId: 'C', nodeData: {}, endMarker: 'arrow1' });
+    mind.execute('addRelateLink', { link });
+    return { mind, link };
+  }
+
+  it('an end marker taken away comes back on undo', () => {
+    const { mind, link } = linked();
+    mind.execute('changeMarker', { link, pos: 'end', type: '', oldType: 'arrow1' });
+    expect(mind.getData().relateLinkData[0].endMarker).toBe('');
+    mind.undo();
+    expect(link.endMarker).toBe('arrow1');
+  });
+
+  it('deleting a link label removes that link and nothing else, whatever is selected', () => {
+    const { mind, link } = linked();
+    const label = mind.createNode({ id: 'label', nodeType: 'relateLink' });
+    label.relateLink = link;
+    node(mind, 'B').select();
+    mind.execute('deleteNode', { parent: label });
+    expect(mind.relateLinks).toEqual([]);
+    expect(mind.getNodeById('B')).not.toBeNull();
+    mind.undo();
+    expect(mind.relateLinks).toEqual([link]);
+  });
+
+  it('deleting a callout label removes its callout; undo brings the same callout back', () => {
+    const mind = testMind();
+    mind.init(
+      treeDocument([{ id: 'r', x: 400, y: 300 }, { id: 'A', pid: 'r' }], {
+        calloutData: [{ nodeId: 'A', rootData: { text: 'callout' }, color: '#f06', direct: 'top' }],
+      }),
+    );
+    const callout = mind.callouts[0];
+    const label = mind.createNode({ id: 'label', nodeType: 'callout' });
+    label.callout = callout;
+    mind.execute('deleteNode', { parent: label });
+    expect(mind.getData().calloutData).toEqual([]);
+    expect(node(mind, 'A').callout).toBeNull();
+    mind.undo();
+    expect(mind.callouts).toEqual([callout]);
+    expect(node(mind, 'A').callout).toBe(callout);
+  });
+});
+
+describe('selection keys', () => {
+  it('selectAll marks every shown node on the next turn, not before', () => {
+    const mind = map([{ id: 'A1', pid: 'A', isExpanded: false }, { id: 'A11', pid: 'A1' }]);
+    const selected: number[] = [];
+    mind.on('selectNodes', () => selected.push(mind.getSelectNodes().length));
+    mind.execute('selectAll', {});
+    expect(mind.getSelectNodes()).toEqual([]);
+    vi.runAllTimers();
+    expect(ids(mind.getSelectNodes()).sort()).toEqual(['A', 'A1', 'B', 'C', 'r']);
+    expect(selected).toEqual([5]);
+    expect(mind.stack.undos).toHaveLength(0);
+  });
+
+  it('selectChild selects the branch below the node, selectSameLevelNode the node and its siblings', () => {
+    const mind = map([{ id: 'A1', pid: 'A' }, { id: 'A2', pid: 'A' }]);
+    node(mind, 'B').select();
+    mind.execute('selectChild', { parent: node(mind, 'A') });
+    vi.runAllTimers();
+    expect(ids(mind.getSelectNodes())).toEqual(['A1', 'A2']);
+    mind.execute('selectSameLevelNode', { parent: node(mind, 'B') });
+    vi.runAllTimers();
+    expect(ids(mind.getSelectNodes())).toEqual(['A', 'B', 'C']);
+  });
+});
