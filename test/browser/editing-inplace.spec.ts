@@ -9,7 +9,7 @@ declare global {
 
 const SVG_IMAGE =
   'data:image/svg+xml;base64,' +
-  Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#4a90d9"/></svg>').toString('base64');
+  btoa('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#4a90d9"/></svg>');
 
 /** A small map on the harness stage, its controller on the window. */
 async function open(page: Page): Promise<void> {

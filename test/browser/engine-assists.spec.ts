@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 const IMAGE =
   'data:image/svg+xml;base64,' +
-  Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#4a90d9"/><circle cx="20" cy="15" r="8" fill="#fff"/></svg>').toString('base64');
+  btoa('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#4a90d9"/><circle cx="20" cy="15" r="8" fill="#fff"/></svg>');
 
 test('every assist draws inside its node, on a map laid out around them', async ({ page }) => {
   await page.setViewportSize({ width: 1500, height: 900 });
