@@ -1,0 +1,79 @@
+// Mounts the mind-map editor page alone on the browser harness: the in-memory desktop layer, the
+// store with a given document, and a router that knows the editor and a stand-in for the outline.
+import { createPinia } from 'pinia';
+import { createApp, defineComponent, h, provide } from 'vue';
+import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
+import type { MindDocument } from '@/engine/document/records';
+import type { Mind, MindCanvas } from '@/engine/mind/Mind';
+import EditorPage from '@/editor/EditorPage.vue';
+import { installLayer } from '@/platform/layer';
+import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
+import { installUnique } from '@/platform/unique';
+import { setBaseUrl } from '@/shell/baseUrl';
+import { setLang } from '@/shell/i18n/i18n';
+import { ROOT_SCREEN } from '@/shell/rootScreen';
+import { loadConfig } from '@/shell/settings/config';
+import { useMindData } from '@/shell/store/mindData';
+import '@/styles/global.css';
+
+export interface EditorHarness {
+  layer: MemoryLayer;
+  router: Router;
+  store: ReturnType<typeof useMindData>;
+  /** Bytes handed to the root screen as a dropped document. */
+  dropped: Uint8Array[];
+  mind(): Mind;
+}
+
+export interface HarnessOptions {
+  document?: MindDocument;
+  files?: Record<string, string>;
+  baseUrl?: string;
+}
+
+export async function mountEditor(options: HarnessOptions = {}): Promise<EditorHarness> {
+  const layer = createMemoryLayer({ files: options.files });
+  installLayer(layer);
+  loadConfig({ canvasWidth: 8000, canvasHeight: 8000 });
+  installUnique();
+  setLang('en');
+  if (options.baseUrl) setBaseUrl(options.baseUrl);
+  const pinia = createPinia();
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'editor', component: EditorPage },
+      { path: '/list', name: 'list', component: defineComponent({ render: () => h('p', { class: 'stand-in' }, 'list') }) },
+    ],
+  });
+  const store = useMindData(pinia);
+  await store.setMindData(options.document ?? {});
+  const dropped: Uint8Array[] = [];
+  const root = defineComponent({
+    setup() {
+      provide(ROOT_SCREEN, {
+        openBytes: async (bytes: Uint8Array) => {
+          dropped.push(bytes);
+          return true;
+        },
+      });
+      return () => h(RouterView);
+    },
+  });
+  createApp(root).use(pinia).use(router).mount('#stage');
+  await router.push('/');
+  await router.isReady();
+  const harness: EditorHarness = {
+    layer,
+    router,
+    store,
+    dropped,
+    mind: () => {
+      const found = (document.getElementById('mind') as MindCanvas | null)?.mind;
+      if (!found) throw new Error('the editor shows no map');
+      return found;
+    },
+  };
+  (window as unknown as { harness: EditorHarness }).harness = harness;
+  return harness;
+}

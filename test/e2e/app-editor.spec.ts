@@ -1,0 +1,163 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bridgeSpy, ensureBuilt, received, startHost, type RunningHost } from './host';
+
+// The mind-map editor inside the running program: reached from the outline route, handing its
+// document over through the store, and torn down whenever it is left.
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  await ensureBuilt();
+});
+
+let host: RunningHost | undefined;
+test.afterEach(async () => {
+  await host?.stop();
+  host = undefined;
+});
+
+type Stored = { mindData?: Array<Array<{ id: unknown; pid: unknown; text: string; isExpanded?: boolean }>>; scrollLeft?: number; scrollTop?: number };
+
+async function start(page: Page): Promise<void> {
+  host = await startHost({ window: false });
+  await page.addInitScript({ content: bridgeSpy(host.token) });
+  await page.goto(host.url);
+  await received(page, 'lm-open-flie');
+  await expect(page.getByRole('button', { name: 'Jump to DivaZir' })).toBeVisible();
+}
+
+function route(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    type Mounted = { __vue_app__: { config: { globalProperties: { $router: { currentRoute: { value: { name: string } } } } } } };
+    return (document.getElementById('app') as unknown as Mounted).__vue_app__.config.globalProperties.$router.currentRoute.value.name;
+  });
+}
+
+function stored(page: Page): Promise<Stored> {
+  return page.evaluate(() => {
+    type Mounted = { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { MindData: { mindData: unknown } } } } } } } };
+    const state = (document.getElementById('app') as unknown as Mounted).__vue_app__.config.globalProperties.$pinia.state.value.MindData;
+    return JSON.parse(JSON.stringify(state.mindData));
+  });
+}
+
+/** What the canvas's controller holds, in document order. */
+function canvasTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Canvas = HTMLElement & { mind: { getData(): { mindData: Array<Array<{ text: string }>> } } };
+    return (document.getElementById('mind') as Canvas).mind.getData().mindData.flat().map((r) => r.text);
+  });
+}
+
+async function selectRoot(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Canvas = HTMLElement & { mind: { root: unknown; selectNode(node: unknown): void } };
+    const { mind } = document.getElementById('mind') as Canvas;
+    mind.selectNode(mind.root);
+  });
+}
+
+const toMindMap = (page: Page) => page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+const toList = (page: Page) => page.getByRole('button', { name: 'Jump To List' }).click();
+
+test('after the editor was shown and left five times, one Tab adds exactly one child', async ({ page }) => {
+  await start(page);
+  for (let i = 0; i < 5; i++) {
+    await toMindMap(page);
+    await expect(page.locator('#mind .node')).toHaveCount(1);
+    if (i % 2) {
+      await toList(page);
+    } else {
+      await page.locator('.icon-sanheng').click();
+      await page.getByRole('menuitem', { name: 'Setting' }).click();
+      await expect.poll(() => route(page)).toBe('profile');
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+    await expect.poll(() => route(page)).toBe('list');
+  }
+  await toMindMap(page);
+  await selectRoot(page);
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#mind .node')).toHaveCount(2);
+  expect(await canvasTexts(page)).toEqual(['Central Topic', 'SubTopic']);
+});
+
+test('the list button stores the document with the scroll offsets, and the editor comes back to both', async ({ page }) => {
+  await start(page);
+  await toMindMap(page);
+  await selectRoot(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Escape');
+  await selectRoot(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#mind .node')).toHaveCount(3);
+  const container = page.locator('#mind-container');
+  await container.evaluate((el) => el.scrollTo(el.scrollLeft + 130, el.scrollTop - 70));
+  const offsets = await container.evaluate((el) => ({ scrollLeft: el.scrollLeft, scrollTop: el.scrollTop }));
+  await toList(page);
+  await expect.poll(() => route(page)).toBe('list');
+  const document = await stored(page);
+  expect(document.mindData?.[0].map((r) => [r.text, r.pid === '' ? 'root' : 'child'])).toEqual([
+    ['Central Topic', 'root'],
+    ['SubTopic', 'child'],
+    ['SubTopic', 'child'],
+  ]);
+  expect({ scrollLeft: document.scrollLeft, scrollTop: document.scrollTop }).toEqual(offsets);
+
+  await toMindMap(page);
+  await expect(page.locator('#mind .node')).toHaveCount(3);
+  expect(await container.evaluate((el) => ({ scrollLeft: el.scrollLeft, scrollTop: el.scrollTop }))).toEqual(offsets);
+});
+
+test('leaving the editor for the settings stores nothing, and unsaved commands keep it from going there', async ({ page }) => {
+  await start(page);
+  await toMindMap(page);
+  await selectRoot(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Escape');
+  await toList(page);
+  const before = await stored(page);
+
+  await toMindMap(page);
+  await page.locator('.icon-sanheng').click();
+  await page.getByRole('menuitem', { name: 'Expand To' }).hover();
+  await page.getByRole('menuitem', { name: 'One Level' }).click();
+  await page.locator('.icon-sanheng').click();
+  await page.getByRole('menuitem', { name: 'Setting' }).click();
+  await expect.poll(() => route(page)).toBe('profile');
+  expect(await stored(page)).toEqual(before);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await toMindMap(page);
+  await selectRoot(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Escape');
+  await page.locator('.icon-sanheng').click();
+  await page.getByRole('menuitem', { name: 'Setting' }).click();
+  await expect(page.getByRole('status')).toHaveText('Please Save Your Data Before Enter Setting Page');
+  expect(await route(page)).toBe('editor');
+});
+
+test('Ctrl with the wheel zooms the map in steps, and the browser\u2019s own zoom never gets the turn', async ({ page }) => {
+  await start(page);
+  await toMindMap(page);
+  const canvas = page.locator('#mind');
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { wheelsTaken: boolean[] }).wheelsTaken = seen;
+    window.addEventListener('wheel', (event) => seen.push(event.defaultPrevented));
+  });
+  await page.mouse.move(600, 400);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, 100);
+  await page.mouse.wheel(0, 100);
+  await page.keyboard.up('Control');
+  await expect(page.locator('.win-reduce-percent')).toHaveText('80%');
+  await expect(canvas).toHaveCSS('transform', 'matrix(0.8, 0, 0, 0.8, 0, 0)');
+  await page.mouse.wheel(0, 100);
+  await expect(page.locator('.win-reduce-percent')).toHaveText('80%');
+  // The browser's own zoom never sees a Ctrl turn; a plain turn still scrolls.
+  expect(await page.evaluate(() => (window as unknown as { wheelsTaken: boolean[] }).wheelsTaken)).toEqual([true, true, false]);
+  for (let i = 0; i < 30; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(page.locator('.win-reduce-percent')).toHaveText('300%');
+});
