@@ -82,4 +82,31 @@ async function refreshes(samples: number): Promise<{ script: number; painted: nu
   return { script: median(script), painted: median(frame) };
 }
 
-Object.assign(window, { bench: { velmora, peer, refreshes } });
+/** Median times of one "addChildNode" and of its undo on the loaded map, each with relayout and redraw. */
+async function addChildNodes(samples: number): Promise<{ execute: number; executePainted: number; undo: number; undoPainted: number }> {
+  if (!mind) throw new Error('no map loaded');
+  const map = mind;
+  const nodes: MindNode[] = [];
+  map.traverseBF((n) => nodes.push(n));
+  const times = { execute: [] as number[], executePainted: [] as number[], undo: [] as number[], undoPainted: [] as number[] };
+  const timed = async (step: () => void, script: number[], frame: number[]) => {
+    const start = performance.now();
+    step();
+    script.push(performance.now() - start);
+    await painted();
+    frame.push(performance.now() - start);
+  };
+  for (let i = 0; i < samples; i++) {
+    const parent = nodes[(i * 7919) % nodes.length];
+    await timed(() => map.execute('addChildNode', { parent }), times.execute, times.executePainted);
+    await timed(() => map.undo(), times.undo, times.undoPainted);
+  }
+  return {
+    execute: median(times.execute),
+    executePainted: median(times.executePainted),
+    undo: median(times.undo),
+    undoPainted: median(times.undoPainted),
+  };
+}
+
+Object.assign(window, { bench: { velmora, peer, refreshes, addChildNodes } });

@@ -1,6 +1,8 @@
 // npm run bench: draws generated maps of 1,000, 5,000 and 10,000 nodes in headless Chromium, with
 // Velmora and, in the same run, the mind-elixir library drawing the same tree; prints the times from
-// init to the first painted frame, their ratio, and the median time of one node refresh. Nothing is asserted.
+// init to the first painted frame, their ratio, the median time of one node refresh and the median
+// times of one "addChildNode" and of its undo on the 5,000-node map. Nothing is asserted.
+// `npm run bench -- --no-peer` measures Velmora alone.
 import { createServer } from 'vite';
 import { register } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
@@ -15,6 +17,8 @@ const SIZES = [1000, 5000, 10000];
 const RUNS = 3;
 const REFRESH_SIZE = 5000;
 const REFRESH_SAMPLES = 41;
+const COMMAND_SAMPLES = 41;
+const WITH_PEER = !process.argv.includes('--no-peer');
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -52,29 +56,39 @@ async function measure(engine, size, after) {
 try {
   // A first load warms the dev server's transforms and the browser's caches for both engines.
   await measure('velmora', 200);
-  await measure('peer', 200);
+  if (WITH_PEER) await measure('peer', 200);
   console.log('Map size   Velmora (init to paint)   mind-elixir (init to paint)   ratio');
   let refresh;
+  let commands;
+  const afterLoad = async (page) => ({
+    refresh: await page.evaluate((n) => window.bench.refreshes(n), REFRESH_SAMPLES),
+    commands: await page.evaluate((n) => window.bench.addChildNodes(n), COMMAND_SAMPLES),
+  });
   for (const size of SIZES) {
     const ours = [];
     const theirs = [];
     let peerError;
     for (let run = 0; run < RUNS; run++) {
       const last = size === REFRESH_SIZE && run === RUNS - 1;
-      const result = await measure('velmora', size, last ? (page) => page.evaluate((n) => window.bench.refreshes(n), REFRESH_SAMPLES) : undefined);
+      const result = await measure('velmora', size, last ? afterLoad : undefined);
       ours.push(result.time);
-      if (last) refresh = result.extra;
+      if (last && result.extra) ({ refresh, commands } = result.extra);
+      if (!WITH_PEER) continue;
       const other = await measure('peer', size);
       theirs.push(other.time);
       peerError ??= other.error;
     }
     const a = median(ours);
-    const b = median(theirs);
+    const b = theirs.length ? median(theirs) : NaN;
     console.log(`${String(size).padStart(8)}   ${ms(a).padStart(23)}   ${ms(b).padStart(27)}   ${Number.isFinite(b) ? `${(a / b).toFixed(2)}x` : 'n/a'}`);
     if (peerError) console.log(`           mind-elixir failed: ${peerError}`);
   }
   if (refresh) {
     console.log(`Refresh of one node on the ${REFRESH_SIZE}-node map (median of ${REFRESH_SAMPLES}): ${ms(refresh.script)} layout and redraw, ${ms(refresh.painted)} until painted`);
+  }
+  if (commands) {
+    console.log(`"addChildNode" on the ${REFRESH_SIZE}-node map (median of ${COMMAND_SAMPLES}): ${ms(commands.execute)} with relayout and redraw, ${ms(commands.executePainted)} until painted`);
+    console.log(`Its undo (median of ${COMMAND_SAMPLES}): ${ms(commands.undo)} with relayout and redraw, ${ms(commands.undoPainted)} until painted`);
   }
 } finally {
   await browser.close();

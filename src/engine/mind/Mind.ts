@@ -63,6 +63,12 @@ export interface NodeThemeStyle {
 
 const REFRESH_DELAY = 100;
 
+/**
+ * Node elements live in layers of at most this many. The page lays out a changed element's layer
+ * and not every node of the canvas, so measuring one new node stays cheap on a large map.
+ */
+const LAYER_SIZE = 100;
+
 function resolveCanvas(el: string | HTMLElement): MindCanvas {
   if (typeof el !== 'string') return el;
   const found = document.getElementById(el);
@@ -108,6 +114,7 @@ export class Mind {
   private toMeasure: MindNode[] = [];
   private toPlace: MindNode[] = [];
   private placeScheduled = false;
+  private layers: HTMLDivElement[] = [];
 
   constructor(options: MindOptions) {
     this.el = resolveCanvas(options.el);
@@ -311,7 +318,20 @@ export class Mind {
 
   /** Puts the node's element on the canvas when it is not there. */
   attachElement(node: MindNode): void {
-    if (node.el.parentNode !== this.el) this.el.appendChild(node.el);
+    const layer = node.el.parentElement;
+    if (layer && layer.parentElement === this.el && this.layers.includes(layer as HTMLDivElement)) return;
+    this.layerWithRoom().appendChild(node.el);
+  }
+
+  /** The last layer, or a new one above it when it is full: a node put back lands on top as before. */
+  private layerWithRoom(): HTMLDivElement {
+    const last = this.layers[this.layers.length - 1];
+    if (last && last.childElementCount < LAYER_SIZE) return last;
+    const layer = this.el.ownerDocument.createElement('div');
+    layer.className = 'node-layer';
+    this.el.appendChild(layer);
+    this.layers.push(layer);
+    return layer;
   }
 
   addNode(node: MindNode, parent?: MindNode | null, index = -1): void {
@@ -819,6 +839,8 @@ export class Mind {
     for (const group of [this.edgeGroup, this.shapeGroup, this.induceGroup, this.relateGroup, this.calloutGroup, this.fishTailGroup]) group.clear();
     this.root = null;
     this._selectNode = null;
+    for (const layer of this.layers) layer.remove();
+    this.layers = [];
   }
 
   // Layout
