@@ -231,6 +231,16 @@ describe('to-do, tags and themes', () => {
     expect(fills()).toEqual(['blue', 'blue']);
   });
 
+  it('a branch colour given through the controller reaches the whole branch and is undone in one step', () => {
+    const mind = map([{ id: 'A1', pid: 'A' }, { id: 'A11', pid: 'A1' }]);
+    node(mind, 'A1').stroke = 'green';
+    mind.changeStroke(node(mind, 'A'), 'stroke', { color: 'red' });
+    expect(['A', 'A1', 'A11', 'B'].map((id) => node(mind, id).stroke)).toEqual(['red', 'red', 'red', undefined]);
+    expect(mind.getData().mindData[0].find((r) => r.id === 'A11')?.stroke).toBe('red');
+    mind.undo();
+    expect(['A', 'A1', 'A11'].map((id) => node(mind, id).stroke)).toEqual([undefined, 'green', undefined]);
+  });
+
   it('a removed tag comes back where it stood', () => {
     const tags = [1, 2, 3].map((id) => ({ id, text: `t${id}`, fill: 'red', color: '#333', checked: false }));
     const mind = map([{ id: 'A1', pid: 'A', marks: tags }]);
