@@ -10,7 +10,8 @@ export class ChangeLayoutCommand extends Command {
   readonly oldLayout: Layout | null;
 
   constructor(node: MindNode, layout: Layout | null) {
-    super('changeLayout');
+    // The one command without a name; nothing reads names.
+    super('');
     this.node = node;
     this.layout = layout;
     this.oldLayout = node.layout;

@@ -157,6 +157,23 @@ describe('themes', () => {
   });
 });
 
+describe('node layers', () => {
+  it('hold at most a hundred node elements each, a node put back landing in the last one', () => {
+    const mind = testMind();
+    const records = [{ id: 0, x: 500, y: 500, layout: { layoutName: 'minder2', direct: 'mind' } }];
+    for (let i = 1; i < 250; i++) records.push({ id: i, pid: 0 } as never);
+    mind.init(treeDocument(records));
+    const layers = Array.from(mind.el.querySelectorAll(':scope > .node-layer'));
+    expect(layers.map((layer) => layer.childElementCount)).toEqual([100, 100, 50]);
+    const first = mind.getNodeById(1)!;
+    mind.removeNode(first);
+    mind.addNode(first, mind.root);
+    expect(first.el.parentElement).toBe(layers[2]);
+    mind.clear();
+    expect(mind.el.querySelectorAll('.node-layer')).toHaveLength(0);
+  });
+});
+
 describe('measuring in batches', () => {
   it('reads every size of a loading map in one batch, and only the changed node after an edit', () => {
     document.body.textContent = '';
