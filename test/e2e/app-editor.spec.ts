@@ -161,3 +161,25 @@ test('Ctrl with the wheel zooms the map in steps, and the browser\u2019s own zoo
   for (let i = 0; i < 30; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
   await expect(page.locator('.win-reduce-percent')).toHaveText('300%');
 });
+
+test('pasting formatted text into a node being edited inserts its plain text only', async ({ page, context }) => {
+  await start(page);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(host!.url).origin });
+  await toMindMap(page);
+  await selectRoot(page);
+  await page.keyboard.press('Tab');
+  const editing = page.locator('#mind .node-text[contenteditable="true"]');
+  await expect(editing).toBeFocused();
+  await page.evaluate(() =>
+    navigator.clipboard.write([
+      new ClipboardItem({
+        'text/html': new Blob(['<b style="color:red">Bold</b> <img src="x.png"> words'], { type: 'text/html' }),
+        'text/plain': new Blob(['Bold words'], { type: 'text/plain' }),
+      }),
+    ]),
+  );
+  await page.keyboard.press('Control+a');
+  await page.keyboard.press('Control+v');
+  await expect(editing).toHaveText('Bold words');
+  expect(await editing.evaluate((el) => el.querySelectorAll('b, img, [style]').length)).toBe(0);
+});
