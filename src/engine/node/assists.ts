@@ -3,7 +3,6 @@ import { classifyLink } from '@/platform/linkPolicy';
 import { engineEnv } from '../env';
 import type { MindNode } from './MindNode';
 import { ResizeFrame } from './ResizeFrame';
-import './assists.css';
 
 /** Sources an image element may load: embedded, web, local files (drive letters too) and relative paths. */
 function isSafeSource(source: string): boolean {
