@@ -15,6 +15,13 @@ test.afterEach(async () => {
   host = undefined;
 });
 
+/** What these tests reach in the page; the host's type check knows no DOM. */
+type PageWindow = {
+  document: { getElementById(id: string): unknown };
+  addEventListener(type: 'wheel', listener: (event: { defaultPrevented: boolean }) => void): void;
+  wheelsTaken?: boolean[];
+};
+
 type Stored = { mindData?: Array<Array<{ id: unknown; pid: unknown; text: string; isExpanded?: boolean }>>; scrollLeft?: number; scrollTop?: number };
 
 async function start(page: Page): Promise<void> {
@@ -28,14 +35,14 @@ async function start(page: Page): Promise<void> {
 function route(page: Page): Promise<string> {
   return page.evaluate(() => {
     type Mounted = { __vue_app__: { config: { globalProperties: { $router: { currentRoute: { value: { name: string } } } } } } };
-    return (document.getElementById('app') as unknown as Mounted).__vue_app__.config.globalProperties.$router.currentRoute.value.name;
+    return ((globalThis as unknown as PageWindow).document.getElementById('app') as Mounted).__vue_app__.config.globalProperties.$router.currentRoute.value.name;
   });
 }
 
 function stored(page: Page): Promise<Stored> {
   return page.evaluate(() => {
     type Mounted = { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { MindData: { mindData: unknown } } } } } } } };
-    const state = (document.getElementById('app') as unknown as Mounted).__vue_app__.config.globalProperties.$pinia.state.value.MindData;
+    const state = ((globalThis as unknown as PageWindow).document.getElementById('app') as Mounted).__vue_app__.config.globalProperties.$pinia.state.value.MindData;
     return JSON.parse(JSON.stringify(state.mindData));
   });
 }
@@ -43,15 +50,15 @@ function stored(page: Page): Promise<Stored> {
 /** What the canvas's controller holds, in document order. */
 function canvasTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    type Canvas = HTMLElement & { mind: { getData(): { mindData: Array<Array<{ text: string }>> } } };
-    return (document.getElementById('mind') as Canvas).mind.getData().mindData.flat().map((r) => r.text);
+    type Canvas = { mind: { getData(): { mindData: Array<Array<{ text: string }>> } } };
+    return ((globalThis as unknown as PageWindow).document.getElementById('mind') as Canvas).mind.getData().mindData.flat().map((r) => r.text);
   });
 }
 
 async function selectRoot(page: Page): Promise<void> {
   await page.evaluate(() => {
-    type Canvas = HTMLElement & { mind: { root: unknown; selectNode(node: unknown): void } };
-    const { mind } = document.getElementById('mind') as Canvas;
+    type Canvas = { mind: { root: unknown; selectNode(node: unknown): void } };
+    const { mind } = (globalThis as unknown as PageWindow).document.getElementById('mind') as Canvas;
     mind.selectNode(mind.root);
   });
 }
@@ -143,9 +150,10 @@ test('Ctrl with the wheel zooms the map in steps, and the browser\u2019s own zoo
   await toMindMap(page);
   const canvas = page.locator('#mind');
   await page.evaluate(() => {
+    const win = (globalThis as unknown as PageWindow);
     const seen: boolean[] = [];
-    (window as unknown as { wheelsTaken: boolean[] }).wheelsTaken = seen;
-    window.addEventListener('wheel', (event) => seen.push(event.defaultPrevented));
+    win.wheelsTaken = seen;
+    win.addEventListener('wheel', (event) => seen.push(event.defaultPrevented));
   });
   await page.mouse.move(600, 400);
   await page.keyboard.down('Control');
@@ -157,7 +165,7 @@ test('Ctrl with the wheel zooms the map in steps, and the browser\u2019s own zoo
   await page.mouse.wheel(0, 100);
   await expect(page.locator('.win-reduce-percent')).toHaveText('80%');
   // The browser's own zoom never sees a Ctrl turn; a plain turn still scrolls.
-  expect(await page.evaluate(() => (window as unknown as { wheelsTaken: boolean[] }).wheelsTaken)).toEqual([true, true, false]);
+  expect(await page.evaluate(() => (globalThis as unknown as PageWindow).wheelsTaken)).toEqual([true, true, false]);
   for (let i = 0; i < 30; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
   await expect(page.locator('.win-reduce-percent')).toHaveText('300%');
 });
@@ -170,14 +178,12 @@ test('pasting formatted text into a node being edited inserts its plain text onl
   await page.keyboard.press('Tab');
   const editing = page.locator('#mind .node-text[contenteditable="true"]');
   await expect(editing).toBeFocused();
-  await page.evaluate(() =>
-    navigator.clipboard.write([
-      new ClipboardItem({
-        'text/html': new Blob(['<b style="color:red">Bold</b> <img src="x.png"> words'], { type: 'text/html' }),
-        'text/plain': new Blob(['Bold words'], { type: 'text/plain' }),
-      }),
-    ]),
-  );
+  await page.evaluate(`navigator.clipboard.write([
+    new ClipboardItem({
+      'text/html': new Blob(['<b style="color:red">Bold</b> <img src="x.png"> words'], { type: 'text/html' }),
+      'text/plain': new Blob(['Bold words'], { type: 'text/plain' }),
+    }),
+  ])`);
   await page.keyboard.press('Control+a');
   await page.keyboard.press('Control+v');
   await expect(editing).toHaveText('Bold words');

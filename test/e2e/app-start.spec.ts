@@ -24,11 +24,17 @@ interface AppState {
   store: { folderPath: string; openFile: string; tag: string; mindData: { mindData?: Array<Array<{ id: unknown; text: string }>> } };
 }
 
+/** What these tests reach in the page; the host's type check knows no DOM. */
+type PageWindow = {
+  document: { getElementById(id: string): unknown };
+  localStorage: { removeItem(key: string): void };
+};
+
 /** The route and the store, read from the mounted root screen. */
 function appState(page: Page): Promise<AppState> {
   return page.evaluate(() => {
     type Mounted = { __vue_app__?: { config: { globalProperties: { $router: { currentRoute: { value: { name: string } } }; $pinia: { state: { value: { MindData: unknown } } } } } } };
-    const app = (document.getElementById('app') as unknown as Mounted).__vue_app__;
+    const app = ((globalThis as unknown as PageWindow).document.getElementById('app') as Mounted).__vue_app__;
     if (!app) throw new Error('the root screen is not mounted');
     const { $router, $pinia } = app.config.globalProperties;
     return { route: $router.currentRoute.value.name, store: JSON.parse(JSON.stringify($pinia.state.value.MindData)) };
@@ -62,9 +68,9 @@ test('a start with a launch path records it, reads the file into the store and r
   folders.push(scratch);
   const folder = join(scratch, 'maps');
   mkdirSync(join(folder, 'notes'), { recursive: true });
-  const document = { theme: 'markdown', mindData: [[{ id: 1, text: 'Launch plan', pid: '', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'mind' } }, { id: 2, text: 'First step', pid: 1 }]], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] };
+  const record = { theme: 'markdown', mindData: [[{ id: 1, text: 'Launch plan', pid: '', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'mind' } }, { id: 2, text: 'First step', pid: 1 }]], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] };
   const path = join(folder, 'plan.velm');
-  writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify(document)) }));
+  writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify(record)) }));
   writeFileSync(join(folder, 'notes', 'todo.txt'), 'todo');
   host = await startHost({ window: false, args: [path] });
   await open(page, host);
@@ -76,7 +82,7 @@ test('a start with a launch path records it, reads the file into the store and r
   await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
   await expect(page.locator('#mind .node')).toHaveCount(2);
   await page.evaluate(() => {
-    const canvas = document.getElementById('mind') as HTMLElement & { mind: { emit(name: string, detail: unknown): void } };
+    const canvas = (globalThis as unknown as PageWindow).document.getElementById('mind') as { mind: { emit(name: string, detail: unknown): void } };
     canvas.mind.emit('openExternal', { href: 'notes/todo.txt' });
   });
   const box = page.getByRole('dialog');
@@ -92,7 +98,7 @@ test('"theme-dark" in local storage wins over a settings record saying "theme-li
   await expect(page.locator('.top-bar')).toHaveCSS('background-color', 'rgb(66, 66, 66)');
   await page.reload();
   await expect(page.locator('html')).toHaveClass('theme-dark');
-  await page.evaluate(() => localStorage.removeItem('theme'));
+  await page.evaluate(() => (globalThis as unknown as PageWindow).localStorage.removeItem('theme'));
   await page.reload();
   await expect(page.locator('html')).toHaveClass('theme-light');
 });
