@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classifyLink, resolvePath } from './linkPolicy';
+import { classifyLink } from './linkPolicy';
 
 describe('classifyLink', () => {
   it.each([
@@ -14,6 +14,9 @@ describe('classifyLink', () => {
     ['docs/plan.pdf', '/home/me/maps', { kind: 'file', path: '/home/me/maps/docs/plan.pdf' }],
     ['../plan.pdf', '/home/me/maps/', { kind: 'file', path: '/home/me/plan.pdf' }],
     ['..\\plan.pdf', 'C:\\maps\\work', { kind: 'file', path: 'C:\\maps\\plan.pdf' }],
+    ['../../../etc/x', '/a', { kind: 'file', path: '/etc/x' }],
+    ['..\\..\\x', 'C:\\a', { kind: 'file', path: 'C:\\x' }],
+    ['notes\\a.txt', '\\\\server\\share\\maps', { kind: 'file', path: '\\\\server\\share\\maps\\notes\\a.txt' }],
     ['docs/plan.pdf', undefined, { kind: 'refused' }],
     ['javascript:alert(1)', undefined, { kind: 'refused' }],
     ['JavaScript:alert(1)', '/home', { kind: 'refused' }],
@@ -25,12 +28,5 @@ describe('classifyLink', () => {
     ['', '/home', { kind: 'refused' }],
   ] as const)('%s (base %s)', (href, base, want) => {
     expect(classifyLink(href, base)).toEqual(want);
-  });
-});
-
-describe('resolvePath', () => {
-  it('never climbs above the root', () => {
-    expect(resolvePath('/a', '../../../etc/x')).toBe('/etc/x');
-    expect(resolvePath('C:\\a', '..\\..\\x')).toBe('C:\\x');
   });
 });

@@ -1,27 +1,10 @@
+import { isAbsolutePath, joinPath, separatorOf } from './paths';
+
 /** What a link in a document may open: a web page, a local file, or nothing. */
 export type LinkTarget = { kind: 'web'; url: string } | { kind: 'file'; path: string } | { kind: 'refused' };
 
 const WEB_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
-const WINDOWS_DRIVE = /^[a-zA-Z]:[\\/]/;
 const HAS_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
-
-/** Joins a relative path to a folder and folds "." and ".." away, in the folder's own separator. */
-export function resolvePath(folder: string, relative: string): string {
-  const sep = folder.includes('\\') && !folder.includes('/') ? '\\' : '/';
-  const drive = WINDOWS_DRIVE.test(folder) ? folder.slice(0, 2) : '';
-  const rest = drive ? folder.slice(2) : folder;
-  const parts: string[] = [];
-  for (const part of `${rest}/${relative}`.split(/[\\/]+/)) {
-    if (part === '' || part === '.') continue;
-    if (part === '..') parts.pop();
-    else parts.push(part);
-  }
-  return `${drive}${sep}${parts.join(sep)}`;
-}
-
-function isAbsolutePath(text: string): boolean {
-  return text.startsWith('/') || WINDOWS_DRIVE.test(text) || text.startsWith('\\\\');
-}
 
 function fileUrlToPath(url: URL): string {
   const path = decodeURIComponent(url.pathname);
@@ -51,5 +34,5 @@ export function classifyLink(href: string, baseUrl?: string): LinkTarget {
   }
   if (/^www\./i.test(text)) return classifyLink(`https://${text}`);
   if (!baseUrl) return { kind: 'refused' };
-  return { kind: 'file', path: resolvePath(baseUrl, text) };
+  return { kind: 'file', path: joinPath(baseUrl, text, separatorOf(baseUrl)) };
 }

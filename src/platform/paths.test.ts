@@ -21,6 +21,7 @@ describe('paths', () => {
     ['/', '/', '/', '', true],
     ['C:\\Users', '\\', 'C:\\', 'Users', false],
     ['C:\\', '\\', 'C:\\', '', true],
+    ['\\\\server\\share\\plan.velm', '\\', '\\\\server\\share\\', 'plan.velm', false],
   ] as const)('%s: parent, name and root', (path, sep, parent, name, root) => {
     expect(parentOf(path, sep)).toBe(parent);
     expect(baseName(path, sep)).toBe(name);

@@ -5,6 +5,11 @@ export type Separator = '/' | '\\';
 
 const DRIVE_ROOT = /^[a-zA-Z]:[\\/]?$/;
 
+/** The separator a path of the host's system is written with: a drive letter or bare backslashes mean Windows. */
+export function separatorOf(path: string): Separator {
+  return /^[a-zA-Z]:/.test(path) || (path.includes('\\') && !path.includes('/')) ? '\\' : '/';
+}
+
 export function isAbsolutePath(path: string): boolean {
   return path.startsWith('/') || /^[a-zA-Z]:[\\/]/.test(path) || path.startsWith('\\\\');
 }
@@ -13,9 +18,13 @@ function splitter(sep: Separator): RegExp {
   return sep === '\\' ? /[\\/]+/ : /\/+/;
 }
 
-/** The root a path starts from: "/", "C:\", or "" for a relative path. */
+const UNC_ROOT = /^\\\\[^\\/]+[\\/][^\\/]+/;
+
+/** The root a path starts from: "/", "C:\", "\\server\share\", or "" for a relative path. */
 function rootOf(path: string, sep: Separator): string {
   if (sep === '\\' && /^[a-zA-Z]:/.test(path)) return `${path.slice(0, 2)}\\`;
+  const unc = sep === '\\' ? UNC_ROOT.exec(path) : null;
+  if (unc) return `${unc[0].replace('/', '\\')}\\`;
   if (path.startsWith(sep) || (sep === '\\' && path.startsWith('/'))) return sep;
   return '';
 }

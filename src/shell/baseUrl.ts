@@ -1,5 +1,5 @@
 import { configureEngine } from '@/engine/env';
-import { parentOf, type Separator } from '@/platform/paths';
+import { parentOf, separatorOf } from '@/platform/paths';
 
 // The folder of the open document file: the base of relative image sources and of relative links.
 // Absent until a file gives one; while absent, relative texts stay as they are.
@@ -13,11 +13,6 @@ export function getBaseUrl(): string | undefined {
 export function setBaseUrl(folder: string): void {
   baseUrl = folder;
   configureEngine({ baseUrl: folder });
-}
-
-/** The separator a path of the host's system is written with: a drive letter or bare backslashes mean Windows. */
-function separatorOf(path: string): Separator {
-  return /^[a-zA-Z]:/.test(path) || (path.includes('\\') && !path.includes('/')) ? '\\' : '/';
 }
 
 /** The folder that holds a file, in the path's own separator. */

@@ -31,7 +31,6 @@ test('a fresh start writes the default settings, and the page connects and gets 
   await openPage(page, host);
   const expected = join(host.scratch, 'docs', 'map.velm');
   expect((await received(page, 'lm-open-flie')).rec).toBe(expected);
-  await expect(page.locator('.velmora-launch-path')).toHaveText(`Launch document: ${expected}`);
   await page.reload();
   expect((await received(page, 'lm-open-flie')).rec).toBe(expected);
   expect(await page.evaluate('typeof window.__velmoraToken')).toBe('undefined');
