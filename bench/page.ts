@@ -31,17 +31,27 @@ function stage(): HTMLElement {
 
 let mind: Mind | null = null;
 
-/** Velmora: milliseconds from `init` to the first painted frame. */
+const CANVAS_SIZE = 40000;
+
+/**
+ * Velmora: milliseconds from `init` to the first painted frame. The canvas scrolls inside a window
+ * of the peer's size and is brought to the root right after loading, as the editor does.
+ */
 async function velmora(count: number): Promise<number> {
   installUnique();
-  const doc = toDocument(generateTree(count), 20000, 20000);
-  const el = stage();
-  el.style.width = '40000px';
-  el.style.height = '40000px';
+  const doc = toDocument(generateTree(count), CANVAS_SIZE / 2, CANVAS_SIZE / 2);
+  const view = stage();
+  view.style.overflow = 'auto';
+  const el = view.appendChild(document.createElement('div'));
+  el.style.width = `${CANVAS_SIZE}px`;
+  el.style.height = `${CANVAS_SIZE}px`;
   await painted();
   const start = performance.now();
   mind = new Mind({ el });
   mind.init(doc);
+  const root = mind.root!.getBox();
+  view.scrollLeft = root.x + root.width / 2 - view.clientWidth / 2;
+  view.scrollTop = root.y + root.height / 2 - view.clientHeight / 2;
   await painted();
   return performance.now() - start;
 }

@@ -24,7 +24,7 @@ export class RemoveCalloutCommand extends Command {
     const { callout, mind } = this;
     this.order = new ListOrder();
     this.order.keep(() => mind.callouts);
-    callout.root?.el.remove();
+    if (callout.root) mind.detachElement(callout.root);
     mind.removeCallout(callout);
     callout.node._refreshBounding();
     callout.node.callout = null;

@@ -118,7 +118,7 @@ class Loader {
     const own = new Map<string, MindNode>();
     const make = (r: PartialNodeRecord): MindNode => {
       const node = this.mind.createNode(this.withImage(r));
-      node.el.remove();
+      this.mind.detachElement(node);
       own.set(String(node.getId()), node);
       return node;
     };

@@ -10,11 +10,13 @@ import { loadDocument } from '../document/load';
 import { saveDocument } from '../document/save';
 import type { Layout } from '../layouts/Layout';
 import { Minder2Layout } from '../layouts/Minder2Layout';
-import { domMeter, type BoxMeter } from '../node/boxMeter';
+import type { BoxMeter } from '../node/boxMeter';
+import { labelMeter } from '../node/labelMeter';
 import { MindNode } from '../node/MindNode';
 import { themeRegistry } from '../themes/themeRegistry';
 import { themeStyle, type ThemeNodeGroup } from '../themes/theme';
 import { unionOf, type ItemsRect } from './boundingRect';
+import { CanvasElements } from './canvasElements';
 import { NodeIndex } from './nodeIndex';
 import './canvas.css';
 
@@ -24,7 +26,7 @@ export type MindCanvas = HTMLElement & { mind?: Mind };
 export interface MindOptions {
   /** The canvas element, or its id. */
   el: string | HTMLElement;
-  /** Where node sizes come from; the rendered page unless a test fixes them. */
+  /** Where node sizes come from; label metrics and the rendered page unless a test fixes them. */
   meter?: BoxMeter;
 }
 
@@ -62,12 +64,6 @@ export interface NodeThemeStyle {
 }
 
 const REFRESH_DELAY = 100;
-
-/**
- * Node elements live in layers of at most this many. The page lays out a changed element's layer
- * and not every node of the canvas, so measuring one new node stays cheap on a large map.
- */
-const LAYER_SIZE = 100;
 
 function resolveCanvas(el: string | HTMLElement): MindCanvas {
   if (typeof el !== 'string') return el;
@@ -114,13 +110,14 @@ export class Mind {
   private toMeasure: MindNode[] = [];
   private toPlace: MindNode[] = [];
   private placeScheduled = false;
-  private layers: HTMLDivElement[] = [];
+  private readonly elements: CanvasElements;
 
   constructor(options: MindOptions) {
     this.el = resolveCanvas(options.el);
     this.el.mind = this;
     this.el.classList.add('mind-canvas', 'markdown-body');
-    this.meter = options.meter ?? domMeter;
+    this.meter = options.meter ?? labelMeter;
+    this.elements = new CanvasElements(this.el);
     this.draw = SVG().addTo(this.el).size('100%', '100%').addClass('mind-draw');
     this.wireFrameGroup = this.draw.group();
     this.edgeGroup = this.draw.group();
@@ -316,22 +313,30 @@ export class Mind {
     this._refreshBounding(node);
   }
 
-  /** Puts the node's element on the canvas when it is not there. */
+  /**
+   * Puts the node's element on the canvas when it is not there. Off-screen elements leave the page
+   * until they scroll into view; `ensureAttached` and `attachAll` bring them in for those who need them.
+   */
   attachElement(node: MindNode): void {
-    const layer = node.el.parentElement;
-    if (layer && layer.parentElement === this.el && this.layers.includes(layer as HTMLDivElement)) return;
-    this.layerWithRoom().appendChild(node.el);
+    this.elements.add(node);
   }
 
-  /** The last layer, or a new one above it when it is full: a node put back lands on top as before. */
-  private layerWithRoom(): HTMLDivElement {
-    const last = this.layers[this.layers.length - 1];
-    if (last && last.childElementCount < LAYER_SIZE) return last;
-    const layer = this.el.ownerDocument.createElement('div');
-    layer.className = 'node-layer';
-    this.el.appendChild(layer);
-    this.layers.push(layer);
-    return layer;
+  /** Takes the node's element off the canvas. */
+  detachElement(node: MindNode): void {
+    this.elements.remove(node);
+  }
+
+  /** The node's element stands in the page now, wherever the node is. */
+  ensureAttached(node: MindNode): void {
+    this.elements.ensure(node);
+  }
+
+  /**
+   * Every node element of the canvas in the page, for work that reads the whole page (an image of
+   * the map, finding text); off-screen elements may leave again once the returned release is called.
+   */
+  attachAll(): () => void {
+    return this.elements.hold();
   }
 
   addNode(node: MindNode, parent?: MindNode | null, index = -1): void {
@@ -426,7 +431,7 @@ export class Mind {
       if (n.layout) layouts.push(n.layout);
       if (n.callout) {
         this.removeCallout(n.callout);
-        n.callout.root?.el.remove();
+        if (n.callout.root) this.detachElement(n.callout.root);
       }
       n._wireFrames = [...n.wireFrames];
       for (const frame of n._wireFrames) this.removeWireFrame(frame);
@@ -441,7 +446,7 @@ export class Mind {
         this.removeRelateLink(link, true);
         links.push(link);
       }
-      n.el.remove();
+      this.detachElement(n);
       if (n.shape) {
         n.shape.remove();
         n.shape = null;
@@ -773,7 +778,7 @@ export class Mind {
     const batch = this.toMeasure;
     this.toMeasure = [];
     const shown = batch.filter((n) => {
-      if (n.isHide || !n.el.isConnected) {
+      if (n.isHide || !this.elements.has(n)) {
         n.needsMeasure = false;
         n.sizeStale = true;
         return false;
@@ -802,6 +807,7 @@ export class Mind {
       node.placePending = false;
       node.refreshDomPos();
     }
+    if (batch.length) this.elements.schedule();
   }
 
   // Document
@@ -811,7 +817,12 @@ export class Mind {
   }
 
   init(document: MindDocument, images?: ImageMap | null): void {
-    loadDocument(this, document, images);
+    this.elements.defer();
+    try {
+      loadDocument(this, document, images);
+    } finally {
+      this.elements.settle();
+    }
   }
 
   /** Makes a node of this canvas from a record. */
@@ -839,8 +850,7 @@ export class Mind {
     for (const group of [this.edgeGroup, this.shapeGroup, this.induceGroup, this.relateGroup, this.calloutGroup, this.fishTailGroup]) group.clear();
     this.root = null;
     this._selectNode = null;
-    for (const layer of this.layers) layer.remove();
-    this.layers = [];
+    this.elements.clear();
   }
 
   // Layout

@@ -296,6 +296,7 @@ export class MindNode {
   // Editing, drops and resizing
 
   edit(): void {
+    this.mind.ensureAttached(this);
     startEdit(this);
   }
 
@@ -677,6 +678,7 @@ export class MindNode {
   }
 
   getTextBox(): Size {
+    this.mind.ensureAttached(this);
     return { width: this.groupEl.offsetWidth, height: this.groupEl.offsetHeight };
   }
 
@@ -782,6 +784,7 @@ export class MindNode {
   /** The mark is drawn on the element itself: layouts rewrite the class list. */
   select(): void {
     this.selected = true;
+    this.mind.ensureAttached(this);
     this.el.style.border = '2px solid blue';
     // Grows outward on all sides, so the label does not move.
     this.el.style.margin = '-2px 0 0 -2px';

@@ -11,18 +11,35 @@ export interface BoxMeter {
 }
 
 /** Rounds up, ignoring the float noise that dividing by a zoom factor leaves behind. */
-function ceilPixels(value: number): number {
+export function ceilPixels(value: number): number {
   return Math.ceil(value - 1e-6);
 }
 
-/** Measures rendered elements; the canvas's own zoom transform is divided out. */
+/**
+ * Measures rendered elements; the canvas's own zoom transform is divided out. An element that is
+ * out of the page (its node is off-screen) is measured in a layer of its own on the canvas, where it
+ * has the room it has among the other nodes, and leaves the page again afterwards.
+ */
 export const domMeter: BoxMeter = {
   measure(elements, canvas) {
+    const away = canvas.isConnected ? elements.filter((el) => !el.parentNode) : [];
+    let holder: HTMLElement | null = null;
+    if (away.length) {
+      holder = canvas.ownerDocument.createElement('div');
+      holder.className = 'node-layer';
+      holder.append(...away);
+      canvas.appendChild(holder);
+    }
     const outer = canvas.getBoundingClientRect().width;
     const scale = canvas.offsetWidth > 0 && outer > 0 ? outer / canvas.offsetWidth : 1;
-    return elements.map((el) => {
+    const sizes = elements.map((el) => {
       const rect = el.getBoundingClientRect();
       return { width: ceilPixels(rect.width / scale), height: ceilPixels(rect.height / scale) };
     });
+    if (holder) {
+      holder.replaceChildren();
+      holder.remove();
+    }
+    return sizes;
   },
 };

@@ -1,0 +1,179 @@
+/**
+ * A node element whose label is plain text: nothing but text and line breaks in the label, nothing
+ * but the label in the node, and the node's size set by its inline style alone. Such a node's box
+ * follows from the text's metrics; every other node is measured in the page.
+ */
+export interface PlainLabel {
+  /** What decides the label's metrics besides its text: the classes in force and the inline font. */
+  key: string;
+  className: string;
+  textClass: string;
+  fontSize: string;
+  fontFamily: string;
+  /** The collapsed text of each line, none empty. */
+  lines: string[];
+  /** Padding and border across and down, both sides together. */
+  insetX: number;
+  insetY: number;
+  /** The element's left edge on the canvas; 0 before it was placed. */
+  left: number;
+}
+
+/** Collapsible white space of a label: spaces, tabs. A line feed may vanish between wide characters. */
+const COLLAPSIBLE = /[ \t]+/g;
+
+/** Printable ASCII and tabs: the common case, which needs no look at scripts. */
+const SIMPLE = /^[\t\x20-\x7e]*$/;
+
+/**
+ * Characters whose text the measurer reproduces: simple scripts set left to right without joining
+ * or combining, and no space but the plain one (others may hang or stretch at a line's end).
+ */
+const MEASURABLE =
+  /^[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Common}]*$/u;
+const UNMEASURABLE = /[\p{C}\p{M}\p{Zl}\p{Zp}\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000]/u;
+
+function pixels(value: string): number | null {
+  if (value === '') return 0;
+  const match = /^(-?\d+(?:\.\d+)?)px$/.exec(value);
+  return match ? Number(match[1]) : null;
+}
+
+/** The text element may carry the display an ended edit leaves on it, nothing else. */
+function plainTextElement(text: HTMLElement): boolean {
+  const count = text.attributes.length;
+  if (count === 1) return true;
+  return count === 2 && text.style.length === 1 && text.style.display === 'inline-block';
+}
+
+function measurable(line: string): boolean {
+  if (SIMPLE.test(line)) return true;
+  return !line.includes('\n') && !UNMEASURABLE.test(line.replace(/\t/g, ' ')) && MEASURABLE.test(line);
+}
+
+function linesOf(text: HTMLElement): string[] | null {
+  const lines: string[] = [];
+  let line = '';
+  for (let child = text.firstChild; child; child = child.nextSibling) {
+    if (child.nodeType === 3) line += child.nodeValue ?? '';
+    else if (child.nodeName === 'BR' && (child as Element).attributes.length === 0) {
+      lines.push(line);
+      line = '';
+    } else return null;
+  }
+  lines.push(line);
+  for (let i = 0; i < lines.length; i++) {
+    if (!measurable(lines[i])) return null;
+    const clean = lines[i].replace(COLLAPSIBLE, ' ').trim();
+    if (!clean) return null;
+    lines[i] = clean;
+  }
+  return lines;
+}
+
+/** Sides of a box shorthand of one to four lengths, in the order top, right, bottom, left. */
+function sides(value: string): number[] | null {
+  const parts = value.split(' ').map(pixels);
+  if (parts.some((part) => part === null)) return null;
+  const [t, r = t, b = t, l = r] = parts as number[];
+  return [t, r, b, l];
+}
+
+/** What the inline style says: padding and border of each side, font, place. Null for anything else. */
+interface InlineBox {
+  padding: number[];
+  border: number[];
+  fontSize: string;
+  fontFamily: string;
+  left: number;
+}
+
+/**
+ * Reads the style attribute as the page writes it back, in one pass. The node writes font, padding,
+ * place, colours, a stacking order, and a border with its margin while selected; anything else
+ * written inline (a fixed width, a line height) sends the element to the page to be measured.
+ */
+function inlineBox(el: HTMLElement): InlineBox | null {
+  const box: InlineBox = { padding: [0, 0, 0, 0], border: [0, 0, 0, 0], fontSize: '', fontFamily: '', left: 0 };
+  const css = el.getAttribute('style') ?? '';
+  for (const declaration of css.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) {
+      if (declaration.trim()) return null;
+      continue;
+    }
+    const name = declaration.slice(0, colon).trim();
+    const value = declaration.slice(colon + 1).trim();
+    switch (name) {
+      case 'color':
+      case 'text-align':
+      case 'z-index':
+      case 'top':
+      case 'margin':
+        break;
+      case 'display':
+        if (value !== 'block') return null;
+        break;
+      case 'font-size':
+        if (pixels(value) === null) return null;
+        box.fontSize = value;
+        break;
+      case 'font-family':
+        box.fontFamily = value;
+        break;
+      case 'left': {
+        const left = pixels(value);
+        if (left === null) return null;
+        box.left = left;
+        break;
+      }
+      case 'padding': {
+        const padding = sides(value);
+        if (!padding || padding.some((v) => v < 0)) return null;
+        box.padding = padding;
+        break;
+      }
+      case 'border': {
+        const [width, style] = value.split(' ');
+        const px = pixels(width ?? '');
+        if (px === null || px < 0 || !style) return null;
+        const drawn = style === 'none' || style === 'hidden' ? 0 : px;
+        box.border = [drawn, drawn, drawn, drawn];
+        break;
+      }
+      default:
+        return null;
+    }
+  }
+  return box.fontSize ? box : null;
+}
+
+/** Reads the element as a plain label, or null when only the page can tell its size. */
+export function readPlainLabel(el: HTMLElement, canvasClass: string): PlainLabel | null {
+  const group = el.firstElementChild as HTMLElement | null;
+  if (!group || group.className !== 'node-group clearfix' || group.attributes.length !== 1) return null;
+  for (let child = group.nextElementSibling; child; child = child.nextElementSibling) {
+    if (!child.classList.contains('node-shape') && !child.classList.contains('node-bar')) return null;
+  }
+  const text = group.firstChild;
+  if (!text || text.nextSibling || !(text instanceof HTMLElement) || !text.classList.contains('node-text')) return null;
+  if (!plainTextElement(text)) return null;
+  const box = inlineBox(el);
+  if (!box) return null;
+  const { padding, border, fontSize, fontFamily, left } = box;
+  const lines = linesOf(text);
+  if (!lines) return null;
+  const className = el.className;
+  const textClass = text.className;
+  return {
+    key: `${canvasClass}|${className}|${textClass}|${fontSize}|${fontFamily}`,
+    className,
+    textClass,
+    fontSize,
+    fontFamily,
+    lines,
+    insetX: padding[1] + padding[3] + border[1] + border[3],
+    insetY: padding[0] + padding[2] + border[0] + border[2],
+    left,
+  };
+}
