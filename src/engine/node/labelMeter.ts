@@ -4,9 +4,9 @@ import { readPlainLabel, type PlainLabel } from './plainLabel';
 
 /**
  * A line whose width comes this close to the wrapping width could fall either way in the page's own
- * arithmetic: such a label is measured in the page.
+ * arithmetic, which keeps widths in 64ths of a pixel: such a label is measured in the page.
  */
-const WRAP_DOUBT = 0.5;
+const WRAP_DOUBT = 1 / 16;
 
 /** Room kept from the canvas's right edge: a node nearer to it would be narrowed by the canvas. */
 const EDGE_ROOM = 4;
@@ -49,7 +49,7 @@ interface PageCache {
 const pages = new WeakMap<Document, PageCache>();
 
 function pageCache(doc: Document): PageCache {
-  let cache = pages.get(doc);
+  const cache = pages.get(doc);
   if (cache) return cache;
   const win = doc.defaultView;
   const made: PageCache = { styles: new Map(), context: null, layerWidths: new WeakMap(), sizeWatch: null };

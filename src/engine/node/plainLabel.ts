@@ -27,11 +27,12 @@ const SIMPLE = /^[\t\x20-\x7e]*$/;
 
 /**
  * Characters whose text the measurer reproduces: simple scripts set left to right without joining
- * or combining, and no space but the plain one (others may hang or stretch at a line's end).
+ * or combining, no space but the plain one (others may hang or stretch at a line's end), and nothing
+ * beyond the basic plane, where emoji sequences build one picture from several characters.
  */
 const MEASURABLE =
   /^[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Common}]*$/u;
-const UNMEASURABLE = /[\p{C}\p{M}\p{Zl}\p{Zp}\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000]/u;
+const UNMEASURABLE = /[\p{C}\p{M}\p{Zl}\p{Zp}\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000\u{10000}-\u{10ffff}]/u;
 
 function pixels(value: string): number | null {
   if (value === '') return 0;

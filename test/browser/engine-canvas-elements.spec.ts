@@ -1,0 +1,123 @@
+import { expect, test } from '@playwright/test';
+
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 1000, height: 700 });
+  await page.goto('/test/browser/harness.html');
+  await page.evaluate(async () => {
+    await import('/src/styles/global.css');
+    const { Mind } = await import('/src/engine/mind/Mind.ts');
+    const view = document.getElementById('stage')!;
+    view.style.cssText = 'width:800px;height:600px;overflow:auto;position:relative';
+    const el = view.appendChild(document.createElement('div'));
+    el.style.cssText = 'width:8000px;height:8000px;position:relative';
+    const mind = new Mind({ el });
+    const records = [
+      { id: 'root', text: 'Near the start', x: 300, y: 300, layout: { layoutName: 'minder2', direct: 'right' } },
+      { id: 'near', pid: 'root', text: 'A near child' },
+    ];
+    const far = [
+      { id: 'far', text: 'Far away', x: 6000, y: 6500, layout: { layoutName: 'minder2', direct: 'right' } },
+      { id: 'farChild', pid: 'far', text: '<b>Marked</b> far child' },
+    ];
+    mind.init({ mindData: [records, far], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] });
+    Object.assign(window, { mind, view });
+  });
+});
+
+const frames = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+type Probe = { inPage: boolean; at: number[]; box: number[] };
+
+/** Whether each node's element is in the page, and where it stands on the canvas against where the node is. */
+async function probe(page: import('@playwright/test').Page, ids: string[]): Promise<Record<string, Probe>> {
+  return page.evaluate((wanted) => {
+    const { mind } = window as unknown as { mind: import('../../src/engine/mind/Mind').Mind };
+    const canvas = mind.el.getBoundingClientRect();
+    const scale = canvas.width / mind.el.offsetWidth;
+    const out: Record<string, Probe> = {};
+    for (const id of wanted) {
+      const node = mind.getNodeById(id)!;
+      const rect = node.el.getBoundingClientRect();
+      const box = node.getBox();
+      out[id] = {
+        inPage: node.el.isConnected,
+        at: [Math.round((rect.left - canvas.left) / scale), Math.round((rect.top - canvas.top) / scale), Math.ceil(rect.width / scale), Math.ceil(rect.height / scale)],
+        box: [box.x, box.y, box.width, box.height],
+      };
+    }
+    return out;
+  }, ids);
+}
+
+test('a far node is out of the page until scrolled to, then stands where the layout put it', async ({ page }) => {
+  let seen = await probe(page, ['root', 'near', 'far', 'farChild']);
+  expect(seen.root.inPage && seen.near.inPage).toBe(true);
+  expect(seen.root.at).toEqual(seen.root.box);
+  expect(seen.far.inPage || seen.farChild.inPage).toBe(false);
+  // Laid out without the page: the marked label was measured in the page all the same.
+  expect(seen.farChild.box[2]).toBeGreaterThan(60);
+
+  await page.evaluate(() => {
+    const { mind, view } = window as unknown as { mind: import('../../src/engine/mind/Mind').Mind; view: HTMLElement };
+    const box = mind.getNodeById('farChild')!.getBox();
+    view.scrollTo(box.x - 300, box.y - 200);
+  });
+  await frames(page);
+  seen = await probe(page, ['root', 'far', 'farChild']);
+  expect(seen.far.inPage && seen.farChild.inPage).toBe(true);
+  expect(seen.far.at).toEqual(seen.far.box);
+  expect(seen.farChild.at).toEqual(seen.farChild.box);
+  expect(seen.root.inPage).toBe(false);
+  await page.screenshot({ path: 'test-results/engine-canvas-elements-far.png' });
+});
+
+test('zooming out brings what comes into view into the page; a selected node stays however far', async ({ page }) => {
+  await page.evaluate(() => {
+    const { mind } = window as unknown as { mind: import('../../src/engine/mind/Mind').Mind };
+    mind.selectNode(mind.getNodeById('near'));
+    mind.el.style.transformOrigin = '0 0';
+    mind.el.style.transform = 'scale(0.08)';
+  });
+  await frames(page);
+  let seen = await probe(page, ['root', 'near', 'far', 'farChild']);
+  expect(Object.values(seen).every((p) => p.inPage)).toBe(true);
+  expect(seen.farChild.at).toEqual(seen.farChild.box);
+
+  await page.evaluate(() => {
+    const { mind, view } = window as unknown as { mind: import('../../src/engine/mind/Mind').Mind; view: HTMLElement };
+    mind.el.style.transform = '';
+    view.scrollTo(5600, 6200);
+  });
+  await frames(page);
+  seen = await probe(page, ['root', 'near', 'far']);
+  expect([seen.root.inPage, seen.near.inPage, seen.far.inPage]).toEqual([false, true, true]);
+});
+
+test('attachAll puts every element in the page until released', async ({ page }) => {
+  const states = await page.evaluate(async () => {
+    const { mind } = window as unknown as { mind: import('../../src/engine/mind/Mind').Mind };
+    const far = mind.getNodeById('far')!;
+    const before = far.el.isConnected;
+    const release = mind.attachAll();
+    const held = far.el.isConnected;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const stillHeld = far.el.isConnected;
+    release();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return [before, held, stillHeld, far.el.isConnected];
+  });
+  expect(states).toEqual([false, true, true, false]);
+});
+
+test('a node edited far from the view is in the page and keeps its element while edited', async ({ page }) => {
+  const states = await page.evaluate(async () => {
+    const { mind } = window as unknown as { mind: import('../../src/engine/mind/Mind').Mind };
+    const far = mind.getNodeById('far')!;
+    far.edit();
+    const editing = far.el.isConnected && document.activeElement === far.textEl;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return [editing, far.el.isConnected, document.activeElement === far.textEl];
+  });
+  expect(states).toEqual([true, true, true]);
+});
