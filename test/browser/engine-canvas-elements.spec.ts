@@ -121,3 +121,55 @@ test('a node edited far from the view is in the page and keeps its element while
   });
   expect(states).toEqual([true, true, true]);
 });
+
+/** Served by the dev server; kept out of the type check's module resolution, which knows only /src. */
+const GENERATOR = '/bench/generate.ts';
+
+test('on a 5,000-node map scrolled around, every node in view is in the page where the layout put it', async ({ page }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const report = await page.evaluate(async (generator) => {
+    const { Mind } = await import('/src/engine/mind/Mind.ts');
+    const { generateTree, toDocument } = (await import(/* @vite-ignore */ generator)) as typeof import('../../bench/generate');
+    const view = document.getElementById('stage')!;
+    view.replaceChildren();
+    view.style.cssText = 'width:1400px;height:900px;overflow:auto;position:relative;background:#fff';
+    const el = view.appendChild(document.createElement('div'));
+    el.style.cssText = 'width:40000px;height:90000px;position:relative';
+    const mind = new Mind({ el });
+    mind.init(toDocument(generateTree(5000), 20000, 45000));
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const root = mind.root!.getBox();
+    const stops = [
+      [root.x - 500, root.y - 300],
+      [root.x + 300, root.y - 4000],
+      [root.x - 1500, root.y + 9000],
+      [root.x - 600, root.y - 400],
+    ];
+    const misplaced: string[] = [];
+    let shown = 0;
+    let outside = 0;
+    for (const [left, top] of stops) {
+      view.scrollTo(left, top);
+      await frame();
+      const canvas = el.getBoundingClientRect();
+      mind.traverseBF((node) => {
+        const box = node.box;
+        const inView = box.x + box.width > left && box.x < left + 1400 && box.y + box.height > top && box.y < top + 900;
+        if (!inView) {
+          if (!node.el.isConnected) outside++;
+          return;
+        }
+        shown++;
+        const rect = node.el.getBoundingClientRect();
+        const at = [Math.round(rect.left - canvas.left), Math.round(rect.top - canvas.top), Math.ceil(rect.width), Math.ceil(rect.height)];
+        if (!node.el.isConnected || at.join() !== [box.x, box.y, box.width, box.height].join()) misplaced.push(`${node.getId()} ${at} ${[box.x, box.y, box.width, box.height]}`);
+      });
+    }
+    return { shown, outside, misplaced: misplaced.slice(0, 5), paths: el.querySelectorAll('path').length };
+  }, GENERATOR);
+  await page.screenshot({ path: 'test-results/engine-canvas-elements-5000.png' });
+  expect(report.misplaced).toEqual([]);
+  expect(report.shown).toBeGreaterThan(100);
+  expect(report.outside).toBeGreaterThan(15000);
+  expect(report.paths).toBeGreaterThan(0);
+});
