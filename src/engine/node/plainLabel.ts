@@ -64,8 +64,10 @@ function linesOf(text: HTMLElement): string[] | null {
   }
   lines.push(line);
   for (let i = 0; i < lines.length; i++) {
-    if (!measurable(lines[i])) return null;
-    const clean = lines[i].replace(COLLAPSIBLE, ' ').trim();
+    const line = lines[i];
+    if (!line || !measurable(line)) return null;
+    if (line[0] !== ' ' && line[line.length - 1] !== ' ' && !line.includes('  ') && !line.includes('\t')) continue;
+    const clean = line.replace(COLLAPSIBLE, ' ').trim();
     if (!clean) return null;
     lines[i] = clean;
   }
