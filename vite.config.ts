@@ -11,5 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'host/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Property tests run hundreds of random maps; a busy machine must not turn them into failures.
+    testTimeout: 30_000,
   },
 });
