@@ -63,6 +63,15 @@ async function selectRoot(page: Page): Promise<void> {
   });
 }
 
+/** Tab adds a child, which opens for editing on the next turn; Esc then ends that edit. */
+async function addChildAndLeaveEdit(page: Page): Promise<void> {
+  const editing = page.locator('#mind .node-text[contenteditable="true"]');
+  await page.keyboard.press('Tab');
+  await expect(editing).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(editing).toHaveCount(0);
+}
+
 const toMindMap = (page: Page) => page.getByRole('button', { name: 'Jump to DivaZir' }).click();
 const toList = (page: Page) => page.getByRole('button', { name: 'Jump To List' }).click();
 
@@ -92,11 +101,9 @@ test('the list button stores the document with the scroll offsets, and the edito
   await start(page);
   await toMindMap(page);
   await selectRoot(page);
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Escape');
+  await addChildAndLeaveEdit(page);
   await selectRoot(page);
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Escape');
+  await addChildAndLeaveEdit(page);
   await expect(page.locator('#mind .node')).toHaveCount(3);
   const container = page.locator('#mind-container');
   await container.evaluate((el) => el.scrollTo(el.scrollLeft + 130, el.scrollTop - 70));
@@ -120,8 +127,7 @@ test('leaving the editor for the settings stores nothing, and unsaved commands k
   await start(page);
   await toMindMap(page);
   await selectRoot(page);
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Escape');
+  await addChildAndLeaveEdit(page);
   await toList(page);
   const before = await stored(page);
 
@@ -137,8 +143,7 @@ test('leaving the editor for the settings stores nothing, and unsaved commands k
   await page.getByRole('button', { name: 'Back' }).click();
   await toMindMap(page);
   await selectRoot(page);
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Escape');
+  await addChildAndLeaveEdit(page);
   await page.locator('.icon-sanheng').click();
   await page.getByRole('menuitem', { name: 'Setting' }).click();
   await expect(page.getByRole('status')).toHaveText('Please Save Your Data Before Enter Setting Page');
