@@ -1,25 +1,8 @@
 import type { MindNode } from '../node/MindNode';
-import { Command } from './command';
+import { ExpansionCommand } from './expansionCommand';
 
-export class CollapseNodeCommand extends Command {
-  readonly node: MindNode;
-
+export class CollapseNodeCommand extends ExpansionCommand {
   constructor(node: MindNode) {
-    super('collapseNode');
-    this.node = node;
-  }
-
-  execute(): void {
-    this.node._refreshBounding();
-    this.node.collapse();
-    this.updateItems(this.node);
-    this.refresh(this.node);
-  }
-
-  undo(): void {
-    this.node._refreshBounding();
-    this.node.expand();
-    this.updateItems(this.node);
-    this.refresh(this.node);
+    super('collapseNode', node, false);
   }
 }
