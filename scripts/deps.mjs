@@ -19,11 +19,16 @@ export function ensureNodeModules() {
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
 }
 
-/** Debian package for each command the program or its tests need. */
-const SYSTEM = { chromium: 'chromium', 'xvfb-run': 'xvfb', openbox: 'openbox', pdfinfo: 'poppler-utils' };
+/** Debian package for each thing the program or its tests need: commands, and fonts for Chinese text. */
+const SYSTEM = { chromium: 'chromium', 'xvfb-run': 'xvfb', openbox: 'openbox', pdfinfo: 'poppler-utils', 'fonts-cjk': 'fonts-noto-cjk' };
 
-export function ensureSystem(commands) {
-  const missing = commands.filter((c) => !has(c));
+function present(need) {
+  if (need === 'fonts-cjk') return spawnSync('sh', ['-c', 'fc-list :lang=zh family | grep -q .'], { stdio: 'ignore' }).status === 0;
+  return has(need);
+}
+
+export function ensureSystem(needs) {
+  const missing = needs.filter((need) => !present(need));
   if (missing.length === 0) return;
   const packages = [...new Set(missing.map((c) => SYSTEM[c]))];
   const isDebian = existsSync('/etc/debian_version');
@@ -32,7 +37,7 @@ export function ensureSystem(commands) {
     console.log(`Installing ${packages.join(', ')}...`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages, 'fonts-noto-cjk'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { stdio: 'inherit', env });
     return;
   }
   const hint = isDebian ? `sudo apt-get install ${packages.join(' ')}` : `install ${packages.join(', ')} with your system's package manager`;

@@ -6,7 +6,7 @@ import { buildHost } from './build-host.mjs';
 import { ensureNodeModules, ensureSystem, root } from './deps.mjs';
 
 ensureNodeModules();
-ensureSystem(['chromium']);
+ensureSystem(['chromium', 'fonts-cjk']);
 execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 await buildHost();
 

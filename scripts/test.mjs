@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { ensureNodeModules, ensureSystem, root } from './deps.mjs';
 
 ensureNodeModules();
-ensureSystem(['chromium', 'xvfb-run', 'openbox', 'pdfinfo']);
+ensureSystem(['chromium', 'fonts-cjk', 'xvfb-run', 'openbox', 'pdfinfo']);
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env }).status ?? 1;

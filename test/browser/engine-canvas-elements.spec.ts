@@ -161,8 +161,12 @@ test('on a 5,000-node map scrolled around, every node in view is in the page whe
         }
         shown++;
         const rect = node.el.getBoundingClientRect();
-        const at = [Math.round(rect.left - canvas.left), Math.round(rect.top - canvas.top), Math.ceil(rect.width), Math.ceil(rect.height)];
-        if (!node.el.isConnected || at.join() !== [box.x, box.y, box.width, box.height].join()) misplaced.push(`${node.getId()} ${at} ${[box.x, box.y, box.width, box.height]}`);
+        // Layouts centre nodes on half pixels; the page keeps them to a 64th of a pixel.
+        const x = rect.left - canvas.left;
+        const y = rect.top - canvas.top;
+        const placed = Math.abs(x - box.x) < 0.05 && Math.abs(y - box.y) < 0.05;
+        const sized = Math.ceil(rect.width) === box.width && Math.ceil(rect.height) === box.height;
+        if (!node.el.isConnected || !placed || !sized) misplaced.push(`${node.getId()} ${[x, y, rect.width, rect.height]} ${[box.x, box.y, box.width, box.height]}`);
       });
     }
     return { shown, outside, misplaced: misplaced.slice(0, 5), paths: el.querySelectorAll('path').length };

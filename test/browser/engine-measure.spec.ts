@@ -44,7 +44,7 @@ test('a diamond is twice its rendered element, drawn again at the same size', as
       boxes.push([b.width, b.height]);
     }
     const polygon = mind.shapeGroup.node.querySelector('polygon')!.getBBox();
-    return { element, boxes, polygon: [polygon.width, polygon.height], left: node.el.offsetLeft, x: node.getBox().x };
+    return { element, boxes, polygon: [polygon.width, polygon.height], left: node.el.getBoundingClientRect().left - node.el.offsetParent!.getBoundingClientRect().left, x: node.getBox().x };
   });
   const [w, h] = sizes.element;
   expect(sizes.boxes).toEqual([[2 * w, 2 * h], [2 * w, 2 * h], [2 * w, 2 * h]]);
