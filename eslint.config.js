@@ -2,6 +2,23 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// The page's layers: platform <- engine <- app <- editor, outliner <- shell. A folder may import only
+// the layers below it, so a wrong import fails the build.
+const layer = (name) => [`@/${name}`, `@/${name}/**`, `/src/${name}/**`, `**/${name}/**`];
+const VIEW_FRAMEWORK = ['vue', 'vue-router', 'pinia', 'pinia-plugin-persistedstate'];
+const forbid = (files, layers, message, extra = []) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: extra.map((name) => ({ name, message })),
+        patterns: [{ group: layers.flatMap(layer), message }],
+      },
+    ],
+  },
+});
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'test-results/', 'playwright-report/'] },
   ...tseslint.configs.recommended,
@@ -20,6 +37,28 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'off',
+    },
+  },
+  forbid(['src/platform/**'], ['engine', 'app', 'editor', 'outliner', 'shell'], 'The platform layer stands below every other layer.', VIEW_FRAMEWORK),
+  forbid(['src/engine/**'], ['app', 'editor', 'outliner', 'shell'], 'The engine is framework-free: no views, no store, no router.', VIEW_FRAMEWORK),
+  forbid(['src/app/**'], ['editor', 'outliner', 'shell'], 'The services layer never imports a view or the shell.'),
+  forbid(['src/editor/**'], ['outliner', 'shell'], 'The mind-map editor never imports the outline or the shell; the store is their hand-over.'),
+  forbid(['src/outliner/**'], ['editor', 'shell'], 'The outline never imports the mind-map editor or the shell; the store is their hand-over.'),
+  {
+    files: ['host/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/(?!platform/messages$)',
+              message: 'The host shares only the message declarations with the page.',
+            },
+            { group: ['@/**', '/src/**'], message: 'The host shares only the message declarations with the page.' },
+          ],
+        },
+      ],
     },
   },
 );

@@ -16,7 +16,7 @@ async function start(): Promise<void> {
     mount.textContent = 'Velmora runs in its own window: start it with "npm start".';
     return;
   }
-  const { loadConfig } = await import('./shell/settings/config');
+  const { loadConfig } = await import('@/app/settings/config');
   loadConfig(layer.settings.file.config);
   const { startPage } = await import('./shell/startup');
   await startPage(layer, mount);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Mind } from '@/engine/mind/Mind';
 import { testMind, treeDocument } from '@/engine/testStage';
 import { themeRegistry } from '@/engine/themes/themeRegistry';
-import type { Config } from '@/shell/settings/config';
+import type { Config } from '@/app/settings/config';
 import { installEditorKeys, type KeyPage } from './editorKeys';
 
 let remove: (() => void) | undefined;

@@ -1,5 +1,5 @@
 import type { Mind } from '@/engine/mind/Mind';
-import type { Config } from '@/shell/settings/config';
+import type { Config } from '@/app/settings/config';
 import { spatialNavigate, type Direction } from './spatialNavigate';
 
 /** What the key handlers need of the editor page. */

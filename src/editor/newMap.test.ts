@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { testMind } from '@/engine/testStage';
 import { themeRegistry } from '@/engine/themes/themeRegistry';
-import { setLang } from '@/shell/i18n/i18n';
+import { setLang } from '@/app/i18n/i18n';
 import { createNewFile } from './newMap';
 
 const canvas = { canvasWidth: 8000, canvasHeight: 8000 };

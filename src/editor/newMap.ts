@@ -2,8 +2,8 @@ import { Minder2Layout } from '@/engine/layouts/Minder2Layout';
 import type { Mind } from '@/engine/mind/Mind';
 import { themeStyle } from '@/engine/themes/theme';
 import { themeRegistry } from '@/engine/themes/themeRegistry';
-import { i18n } from '@/shell/i18n/i18n';
-import type { Config } from '@/shell/settings/config';
+import { i18n } from '@/app/i18n/i18n';
+import type { Config } from '@/app/settings/config';
 
 /** A new map's central topic stands this far left of and above the canvas centre. */
 const ROOT_OFFSET = { x: 43, y: 16 };

@@ -1,5 +1,5 @@
 import { desktop } from '@/platform/layer';
-import { getBaseUrl } from '@/shell/baseUrl';
+import { getBaseUrl } from '@/app/baseUrl';
 
 function decoded(href: string): string {
   try {

@@ -1,4 +1,4 @@
-import type { Config } from './settings/config';
+import type { Config } from '@/app/settings/config';
 
 /** Where the settings page keeps the interface theme as soon as one is picked; it wins over the settings record. */
 export const THEME_STORAGE_KEY = 'theme';

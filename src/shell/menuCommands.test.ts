@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Mind } from '@/engine/mind/Mind';
 import { testMind, treeDocument } from '@/engine/testStage';
 import { themeRegistry } from '@/engine/themes/themeRegistry';
-import { i18n, setLang } from './i18n/i18n';
+import { i18n, setLang } from '@/app/i18n/i18n';
+import { mindControl } from '@/editor/mindControl';
 import { runMenuCommand, type MenuContext } from './menuCommands';
 
 function loaded(): Mind {
@@ -24,7 +25,7 @@ function contextFor(mind: Mind | null): MenuContext & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
-    mind: () => mind,
+    view: () => (mind ? mindControl(mind, () => mind.el) : null),
     showAbout: () => calls.push('about'),
     message: (text) => calls.push(`message: ${text}`),
     showSettings: () => calls.push('settings'),

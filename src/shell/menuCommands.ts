@@ -1,10 +1,10 @@
-import type { Mind } from '@/engine/mind/Mind';
-import { i18n } from './i18n/i18n';
+import type { ViewControl } from '@/app/activeView';
+import { i18n } from '@/app/i18n/i18n';
 
 /** What the commands reach of the root screen. */
 export interface MenuContext {
-  /** The controller of the shown mind map; none while another view is shown. */
-  mind(): Mind | null;
+  /** The controller of the shown editing view; none while the loading view or the settings page shows. */
+  view(): ViewControl | null;
   showAbout(): void;
   message(text: string): void;
   showSettings(): void;
@@ -14,12 +14,7 @@ export interface MenuContext {
 type Run = (context: MenuContext, value?: number) => void;
 
 function expandTo(level: number): Run {
-  return (context) => {
-    const mind = context.mind();
-    if (!mind) return;
-    mind.expandLevel(level);
-    mind.refresh();
-  };
+  return (context) => context.view()?.expandLevel(level);
 }
 
 /**
@@ -28,7 +23,7 @@ function expandTo(level: number): Run {
  */
 export const menuCommands: Readonly<Record<string, Run>> = {
   Setting: (context) => {
-    if (context.mind()?.dirty()) context.message(i18n.t('node.beforeEnterSetup'));
+    if (context.view()?.dirty()) context.message(i18n.t('node.beforeEnterSetup'));
     else context.showSettings();
   },
   About: (context) => context.showAbout(),
@@ -40,16 +35,10 @@ export const menuCommands: Readonly<Record<string, Run>> = {
   'Expand-5': expandTo(5),
   'Expand-6': expandTo(6),
   'Expand-10000': expandTo(10000),
-  'New Parent Node': (context) => context.mind()?.execute('addParentNode', {}),
-  'expand-or-collapse': (context) => {
-    const mind = context.mind();
-    const node = mind?.getSelectNode();
-    if (!mind || !node || node.isLeaf()) return;
-    mind.execute(node.isExpand() ? 'collapseNode' : 'expandNode', { node });
-  },
+  'New Parent Node': (context) => context.view()?.addParent(),
+  'expand-or-collapse': (context) => context.view()?.toggleSelected(),
   priority: (context, value) => {
-    if (value === undefined) return;
-    context.mind()?.execute('changeNode', { data: { priority: value } });
+    if (value !== undefined) context.view()?.setPriority(value);
   },
 };
 

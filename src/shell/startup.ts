@@ -5,9 +5,9 @@ import type { DesktopLayer } from '@/platform/layer';
 import { installUnique } from '@/platform/unique';
 import '@/styles/global.css';
 import App from './App.vue';
-import { folderOf, setBaseUrl } from './baseUrl';
+import { folderOf, setBaseUrl } from '@/app/baseUrl';
 import { createAppRouter } from './router';
-import { useMindData } from './store/mindData';
+import { useMindData } from '@/app/store/mindData';
 
 /** Waits for the host's one answer to "open-file": the launch document path, "" when there is none. */
 function askLaunchPath(layer: DesktopLayer): Promise<string> {

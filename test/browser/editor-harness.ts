@@ -9,11 +9,11 @@ import EditorPage from '@/editor/EditorPage.vue';
 import { installLayer } from '@/platform/layer';
 import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
 import { installUnique } from '@/platform/unique';
-import { setBaseUrl } from '@/shell/baseUrl';
-import { setLang } from '@/shell/i18n/i18n';
-import { ROOT_SCREEN } from '@/shell/rootScreen';
-import { loadConfig } from '@/shell/settings/config';
-import { useMindData } from '@/shell/store/mindData';
+import { setBaseUrl } from '@/app/baseUrl';
+import { setLang } from '@/app/i18n/i18n';
+import { ROOT_SCREEN } from '@/app/rootScreen';
+import { loadConfig } from '@/app/settings/config';
+import { useMindData } from '@/app/store/mindData';
 import '@/styles/global.css';
 
 export interface EditorHarness {

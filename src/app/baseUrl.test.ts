@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { engineEnv } from '@/engine/env';
-import { folderOf, getBaseUrl, setBaseUrl } from './baseUrl';
+import { folderOf, getBaseUrl, setBaseUrl } from '@/app/baseUrl';
 
 describe('baseUrl', () => {
   it.each([

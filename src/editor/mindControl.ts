@@ -1,0 +1,29 @@
+import type { ViewControl } from '@/app/activeView';
+import type { Mind } from '@/engine/mind/Mind';
+
+/** The mind map as the shell sees it: the questions every editing view answers, asked of a `Mind`. */
+export function mindControl(mind: Mind, container: () => HTMLElement): ViewControl {
+  return {
+    route: 'editor',
+    dirty: () => mind.dirty(),
+    markSaved: () => mind.save(),
+    endEdit: () => mind.clearEditNode(),
+    getDocument: (images) => mind.getData(false, images, true),
+    rootText: () => mind.root?.getTxt() ?? '',
+    expandLevel: (level) => {
+      mind.expandLevel(level);
+      mind.refresh();
+    },
+    toggleSelected: () => {
+      const node = mind.getSelectNode();
+      if (!node || node.isLeaf()) return;
+      mind.execute(node.isExpand() ? 'collapseNode' : 'expandNode', { node });
+    },
+    setPriority: (value) => mind.execute('changeNode', { data: { priority: value } }),
+    addParent: () => mind.execute('addParentNode', {}),
+    scroll: () => {
+      const box = container();
+      return { scrollLeft: box.scrollLeft, scrollTop: box.scrollTop };
+    },
+  };
+}
