@@ -14,10 +14,14 @@ import type { BoxMeter } from '../node/boxMeter';
 import { labelMeter } from '../node/labelMeter';
 import { MindNode } from '../node/MindNode';
 import { themeRegistry } from '../themes/themeRegistry';
-import { themeStyle, type ThemeNodeGroup } from '../themes/theme';
+import { newNodeStyle, themedNodeStyle, type NodeThemeStyle } from '../themes/nodeStyle';
 import { unionOf, type ItemsRect } from './boundingRect';
+import { AnnotationLists } from './annotationLists';
 import { CanvasElements } from './canvasElements';
+import { MeasureQueue } from './measureQueue';
+import { MindEmitter, type MindEventHandler, type MindEventName, type MindEvents } from './mindEvents';
 import { NodeIndex } from './nodeIndex';
+import { Selection } from './selection';
 import './canvas.css';
 
 /** The canvas element carries its controller, so the shell finds it. */
@@ -30,38 +34,9 @@ export interface MindOptions {
   meter?: BoxMeter;
 }
 
-/** Controller events and their detail records. */
-export interface MindEvents {
-  hide: undefined;
-  selectNode: { node: MindNode };
-  selectNodes: undefined;
-  showNodeNav: { node: MindNode };
-  showInduce: { induce: InduceItem };
-  showWireFrame: { wf: WireFrameItem };
-  showRelateShip: { x: number; y: number; relateLink: RelateLinkItem };
-  showRemark: { node: MindNode };
-  showIamgeSetup: { node: MindNode };
-  openExternal: { href: string };
-  openFile: { file: File };
-  addLocalFile: { node: MindNode; file: File };
-  context: { node: MindNode; pageX: number; pageY: number };
-  refresh: { node: MindNode };
-  needsave: undefined;
-  showNode: { node: MindNode };
-}
+export type { MindEventHandler, MindEventName, MindEvents } from './mindEvents';
 
-export type MindEventName = keyof MindEvents;
-
-/** The style a new node takes from the active theme at a level. */
-export interface NodeThemeStyle {
-  backgroundColor: string;
-  color: string;
-  fontSize: string;
-  paddingLeft: number;
-  paddingRight: number;
-  paddingTop: number;
-  paddingBottom: number;
-}
+export type { NodeThemeStyle } from '../themes/nodeStyle';
 
 const REFRESH_DELAY = 100;
 
@@ -77,10 +52,6 @@ export class Mind {
   el: MindCanvas;
   root: MindNode | null = null;
   freeNodes: MindNode[] = [];
-  wireFrames: WireFrameItem[] = [];
-  induces: InduceItem[] = [];
-  callouts: CalloutItem[] = [];
-  relateLinks: RelateLinkItem[] = [];
   marks: MarkRecord[] = [];
   scaleNum = 1;
   useMarkDown = false;
@@ -97,7 +68,6 @@ export class Mind {
   initialize = false;
   status: '' | 'editNode' | 'addRelate' | 'changeRelate' = '';
   waitRelate: RelateLinkItem | null = null;
-  _selectNode: MindNode | null = null;
   _editNode: MindNode | null = null;
   ctrlKey = false;
   shiftKey = false;
@@ -105,12 +75,16 @@ export class Mind {
   useImageBg = false;
 
   readonly meter: BoxMeter;
+  /** The selected nodes. */
+  readonly selection: Selection;
+  /** Frames, summaries, callouts and relation links, as registered. */
+  readonly annotations: AnnotationLists;
+  /** Events dispatched on the canvas element. */
+  readonly events: MindEmitter;
   private chosenTheme: string | null = null;
   private readonly index = new NodeIndex();
-  private toMeasure: MindNode[] = [];
-  private toPlace: MindNode[] = [];
-  private placeScheduled = false;
   private readonly elements: CanvasElements;
+  private readonly queue: MeasureQueue;
 
   constructor(options: MindOptions) {
     this.el = resolveCanvas(options.el);
@@ -118,6 +92,14 @@ export class Mind {
     this.el.classList.add('mind-canvas', 'markdown-body');
     this.meter = options.meter ?? labelMeter;
     this.elements = new CanvasElements(this.el);
+    this.queue = new MeasureQueue(this.el, this.meter, this.elements);
+    this.events = new MindEmitter(this.el);
+    this.selection = new Selection(this);
+    this.annotations = new AnnotationLists({
+      owner: this,
+      attachElement: (node) => this.attachElement(node),
+      index: (nodes) => nodes.forEach((n) => this.index.add(n)),
+    });
     this.draw = SVG().addTo(this.el).size('100%', '100%').addClass('mind-draw');
     this.wireFrameGroup = this.draw.group();
     this.edgeGroup = this.draw.group();
@@ -136,6 +118,31 @@ export class Mind {
 
   set themeName(name: string) {
     this.chosenTheme = name;
+  }
+
+  get wireFrames(): WireFrameItem[] {
+    return this.annotations.wireFrames;
+  }
+
+  get induces(): InduceItem[] {
+    return this.annotations.induces;
+  }
+
+  get callouts(): CalloutItem[] {
+    return this.annotations.callouts;
+  }
+
+  get relateLinks(): RelateLinkItem[] {
+    return this.annotations.relateLinks;
+  }
+
+  /** The primary selection: the node last clicked plainly. */
+  get _selectNode(): MindNode | null {
+    return this.selection.primary;
+  }
+
+  set _selectNode(node: MindNode | null) {
+    this.selection.primary = node;
   }
 
   // History
@@ -177,7 +184,7 @@ export class Mind {
   private serve(node: MindNode): void {
     this.topLayoutOf(node)?.refresh();
     this.updateRelateLink();
-    this.drawSummaryLines();
+    this.annotations.drawSummaryLines();
     this.flushPlacement();
   }
 
@@ -187,10 +194,6 @@ export class Mind {
       if (n.layout) top = n.layout;
     }
     return top;
-  }
-
-  private drawSummaryLines(): void {
-    for (const summary of this.induces) if (summary.isShow()) summary.root.layout?.createLink();
   }
 
   // Commands
@@ -229,18 +232,7 @@ export class Mind {
   // Theme
 
   getNodeThemeStyle(node: MindNode | null, level = 0): NodeThemeStyle {
-    const depth = node ? node.getLevel() : level;
-    const group: ThemeNodeGroup = depth === 0 ? 'main-root' : depth === 1 ? 'second-node' : 'node';
-    const style = themeStyle(themeRegistry.use(), group);
-    return {
-      backgroundColor: style.fill,
-      color: style.textFill,
-      fontSize: style.fontSize,
-      paddingLeft: style.textPadding[0],
-      paddingRight: style.textPadding[0],
-      paddingTop: style.textPadding[1],
-      paddingBottom: style.textPadding[1],
-    };
+    return newNodeStyle(themeRegistry.use(), node ? node.getLevel() : level);
   }
 
   /** Puts the theme's class on the canvas in place of any earlier theme class. */
@@ -258,23 +250,7 @@ export class Mind {
     this.traverseDF((node) => {
       const layoutRoot = this.getRootByNode(node);
       if (!layoutRoot) return;
-      const depth = node.getLevel();
-      const main = layoutRoot.data.main === true || layoutRoot === this.root;
-      const group: ThemeNodeGroup =
-        depth === 0 ? (main ? 'main-root' : 'free-root') : depth === 1 ? (main ? 'second-node' : 'free-second-node') : 'node';
-      const style = themeStyle(theme, group);
-      const borderWidth = group === 'main-root' ? (config['main-root-borderWidth'] ?? 0) : 0;
-      node.setData({
-        backgroundColor: style.fill,
-        borderColor: style.stroke,
-        color: style.textFill,
-        fontSize: Number(style.fontSize),
-        borderWidth,
-        paddingLeft: style.textPadding[0],
-        paddingRight: style.textPadding[0],
-        paddingTop: style.textPadding[1],
-        paddingBottom: style.textPadding[1],
-      });
+      node.setData(themedNodeStyle(theme, node.getLevel(), layoutRoot.data.main === true || layoutRoot === this.root));
       node._refreshBounding();
     });
     for (const frame of this.wireFrames) frame.setData({ ...frame.getData(), stroke: config['wireFrame-stroke'], fill: config['wireFrame-fill'] });
@@ -441,8 +417,7 @@ export class Mind {
         summary.remove();
       }
       for (const summary of n._summaries) this.removeInduce(summary);
-      for (const link of [...this.relateLinks]) {
-        if (link.startNode !== n && link.endNode !== n) continue;
+      for (const link of this.annotations.linksOf(n)) {
         this.removeRelateLink(link, true);
         links.push(link);
       }
@@ -486,16 +461,7 @@ export class Mind {
 
   /** Every summary from the node downward, summary subtrees included, in the order they are saved. */
   getInducesByNode(node: MindNode | null): InduceItem[] {
-    const found: InduceItem[] = [];
-    const visit = (n: MindNode): void => {
-      for (const summary of n.induces) {
-        found.push(summary);
-        visit(summary.root);
-      }
-      for (const child of n.children) visit(child);
-    };
-    if (node) visit(node);
-    return found;
+    return node ? this.annotations.inducesFrom(node) : [];
   }
 
   /** The last node in depth-first order with the id; the index answers, the walk settles duplicates. */
@@ -515,15 +481,7 @@ export class Mind {
     while (top.parent) top = top.parent;
     if (top === this.root || this.freeNodes.includes(top)) return true;
     if (top.belongInduce) return this.induces.includes(top.belongInduce);
-    return this.labelNodes().includes(top);
-  }
-
-  private labelNodes(): MindNode[] {
-    const labels: MindNode[] = [];
-    for (const callout of this.callouts) if (callout.root) labels.push(callout.root);
-    for (const link of this.relateLinks) if (link.node) labels.push(link.node);
-    for (const frame of this.wireFrames) if (frame.labelNode) labels.push(frame.labelNode);
-    return labels;
+    return this.annotations.labelNodes().includes(top);
   }
 
   traverseBF(fn: (node: MindNode) => void, start: MindNode | null = this.root): void {
@@ -548,7 +506,7 @@ export class Mind {
     if (this.root) walk(this.root);
     for (const free of this.freeNodes) walk(free);
     for (const summary of this.induces) walk(summary.root);
-    for (const label of this.labelNodes()) walk(label);
+    for (const label of this.annotations.labelNodes()) walk(label);
   }
 
   /** Every node above depth `n` open, those at depth `n` closed, deeper ones as they were. */
@@ -575,29 +533,17 @@ export class Mind {
   }
 
   getSelectNodes(): MindNode[] {
-    const selected: MindNode[] = [];
-    this.traverseDF((n) => {
-      if (n.selected) selected.push(n);
-    });
-    return selected;
+    return this.selection.nodes();
   }
 
   getSelectNode(): MindNode | null {
-    if (this._selectNode) return this._selectNode;
-    const selected = this.getSelectNodes();
-    return selected.length ? selected[selected.length - 1] : null;
+    return this.selection.current();
   }
 
   clearSelectNode(): void {
     this.emit('hide');
     for (const link of this.relateLinks) link.deactivate();
-    this.traverseDF((n) => {
-      if (!n.selected) return;
-      n.unSelect();
-      n.imageMark?.remove();
-    });
-    if (this._selectNode) this._selectNode = null;
-    else if (this.status !== 'addRelate') this.status = '';
+    if (!this.selection.clear() && this.status !== 'addRelate') this.status = '';
   }
 
   /** Ends editing on every node of the canvas. */
@@ -622,49 +568,23 @@ export class Mind {
   // Annotations
 
   addWireFrame(frame: WireFrameItem): void {
-    if (this.wireFrames.includes(frame)) return;
-    this.wireFrames.push(frame);
-    const parent = frame.node.parent;
-    if (parent) {
-      if (!parent.wireFrames.includes(frame)) parent.wireFrames.push(frame);
-      parent.wireFrames.sort((a, b) => a.rangeNode.length - b.rangeNode.length);
-    }
-    if (!frame.node.wfs.includes(frame)) frame.node.wfs.push(frame);
+    this.annotations.addWireFrame(frame);
   }
 
   removeWireFrame(frame: WireFrameItem): void {
-    const own = frame.node.wfs.indexOf(frame);
-    if (own >= 0) frame.node.wfs.splice(own, 1);
-    const index = this.wireFrames.indexOf(frame);
-    if (index < 0) return;
-    this.wireFrames.splice(index, 1);
-    const parent = frame.node.parent;
-    if (parent) parent.wireFrames = parent.wireFrames.filter((f) => f !== frame);
-    frame.remove();
+    this.annotations.removeWireFrame(frame);
   }
 
   addCallout(callout: CalloutItem): void {
-    if (!this.callouts.includes(callout)) this.callouts.push(callout);
+    this.annotations.addCallout(callout);
   }
 
   removeCallout(callout: CalloutItem): void {
-    const index = this.callouts.indexOf(callout);
-    if (index < 0) return;
-    callout.remove();
-    this.callouts.splice(index, 1);
+    this.annotations.removeCallout(callout);
   }
 
   addInduce(summary: InduceItem): void {
-    if (isKept(summary)) {
-      this.keepInduce(summary);
-      return;
-    }
-    if (this.induces.includes(summary)) return;
-    this.induces.push(summary);
-    this.attachElement(summary.root);
-    summary.root.mind = this;
-    summary.init();
-    this.registerInduce(summary);
+    this.annotations.addInduce(summary);
   }
 
   /** Registers a removed summary again and puts its root's subtree back on the canvas. */
@@ -675,54 +595,28 @@ export class Mind {
 
   /** Registers a summary that this build keeps without drawing: its subtree stays off the canvas. */
   keepInduce(summary: InduceItem): void {
-    if (this.induces.includes(summary)) return;
-    this.induces.push(summary);
-    summary.root.belongInduce = summary;
-    summary.node.induce = summary;
-    this.registerInduce(summary);
-  }
-
-  private registerInduce(summary: InduceItem): void {
-    const parent = summary.node.parent;
-    if (parent && !parent.summaries.includes(summary)) parent.summaries.push(summary);
-    if (!summary.node.induces.includes(summary)) summary.node.induces.push(summary);
-    for (const n of summary.root.getNodeList()) this.index.add(n);
+    this.annotations.keepInduce(summary);
   }
 
   removeInduce(summary: InduceItem): void {
-    const index = this.induces.indexOf(summary);
-    if (index < 0) return;
-    const parent = summary.node.parent;
-    if (parent) parent.summaries = parent.summaries.filter((s) => s !== summary);
-    summary.node.induces = summary.node.induces.filter((s) => s !== summary);
-    this.induces.splice(index, 1);
-    summary.remove();
+    this.annotations.removeInduce(summary);
   }
 
   addRelateLink(link: RelateLinkItem): void {
-    if (this.relateLinks.includes(link)) return;
-    this.relateLinks.push(link);
-    for (const node of [link.startNode, link.endNode]) if (!node.relateLinks.includes(link)) node.relateLinks.push(link);
+    this.annotations.addRelateLink(link);
   }
 
   removeRelateLink(link: RelateLinkItem, quiet?: boolean): number | undefined {
-    const index = this.relateLinks.indexOf(link);
-    if (index >= 0) {
-      this.relateLinks.splice(index, 1);
-      for (const node of [link.startNode, link.endNode]) node.relateLinks = node.relateLinks.filter((l) => l !== link);
-      link.remove();
-    }
+    const index = this.annotations.removeRelateLink(link);
     return quiet ? undefined : index;
   }
 
   updateRelateLink(): void {
-    for (const link of this.relateLinks) link.refresh();
+    this.annotations.updateRelateLink();
   }
 
   updateAssist(): void {
-    for (const callout of this.callouts) if (callout.isShow()) callout.refresh();
-    for (const frame of this.wireFrames) if (!frame.isHide) frame.refresh();
-    for (const summary of this.induces) if (summary.isShow()) summary.refresh();
+    this.annotations.updateAssist();
   }
 
   updateAllAssist(): void {
@@ -767,47 +661,21 @@ export class Mind {
 
   /** Queues a node for the next batch of measurements. */
   measureLater(node: MindNode): void {
-    if (node.needsMeasure) return;
-    node.needsMeasure = true;
-    this.toMeasure.push(node);
+    this.queue.measureLater(node);
   }
 
   /** Reads every queued size at once, then writes the results: the page lays itself out once per batch. */
   flushMeasure(): void {
-    if (!this.toMeasure.length) return;
-    const batch = this.toMeasure;
-    this.toMeasure = [];
-    const shown = batch.filter((n) => {
-      if (n.isHide || !this.elements.has(n)) {
-        n.needsMeasure = false;
-        n.sizeStale = true;
-        return false;
-      }
-      return true;
-    });
-    const sizes = this.meter.measure(shown.map((n) => n.el), this.el);
-    shown.forEach((n, i) => n.applySize(sizes[i]));
+    this.queue.flushMeasure();
   }
 
   /** Queues a node whose position changed; positions reach the page together. */
   placeLater(node: MindNode): void {
-    if (node.placePending) return;
-    node.placePending = true;
-    this.toPlace.push(node);
-    if (this.placeScheduled) return;
-    this.placeScheduled = true;
-    queueMicrotask(() => this.flushPlacement());
+    this.queue.placeLater(node);
   }
 
   flushPlacement(): void {
-    this.placeScheduled = false;
-    const batch = this.toPlace;
-    this.toPlace = [];
-    for (const node of batch) {
-      node.placePending = false;
-      node.refreshDomPos();
-    }
-    if (batch.length) this.elements.schedule();
+    this.queue.flushPlacement();
   }
 
   // Document
@@ -849,7 +717,7 @@ export class Mind {
     this.index.clear();
     for (const group of [this.edgeGroup, this.shapeGroup, this.induceGroup, this.relateGroup, this.calloutGroup, this.fishTailGroup]) group.clear();
     this.root = null;
-    this._selectNode = null;
+    this.selection.reset();
     this.elements.clear();
   }
 
@@ -869,7 +737,7 @@ export class Mind {
   refresh(): void {
     this.root?.layout?.refresh();
     for (const free of this.freeNodes) free.layout?.refresh();
-    this.drawSummaryLines();
+    this.annotations.drawSummaryLines();
     this.updateRelateLink();
     this.flushPlacement();
   }
@@ -877,15 +745,15 @@ export class Mind {
   // Events
 
   emit<K extends MindEventName>(name: K, detail?: MindEvents[K]): void {
-    this.el.dispatchEvent(new CustomEvent(name, { detail }));
+    this.events.emit(name, detail);
   }
 
-  on<K extends MindEventName>(name: K, handler: (event: CustomEvent<MindEvents[K]>) => void): void {
-    this.el.addEventListener(name, handler as EventListener);
+  /** Listens on the canvas element; the returned function stops listening. */
+  on<K extends MindEventName>(name: K, handler: MindEventHandler<K>): () => void {
+    return this.events.on(name, handler);
   }
 
-  off<K extends MindEventName>(name?: K, handler?: (event: CustomEvent<MindEvents[K]>) => void): void {
-    if (!name || !handler) return;
-    this.el.removeEventListener(name, handler as EventListener);
+  off<K extends MindEventName>(name?: K, handler?: MindEventHandler<K>): void {
+    this.events.off(name, handler);
   }
 }

@@ -784,6 +784,7 @@ export class MindNode {
   /** The mark is drawn on the element itself: layouts rewrite the class list. */
   select(): void {
     this.selected = true;
+    this.mind.selection.marks(this);
     this.mind.ensureAttached(this);
     this.el.style.border = '2px solid blue';
     // Grows outward on all sides, so the label does not move.
@@ -792,6 +793,7 @@ export class MindNode {
 
   unSelect(): void {
     this.selected = false;
+    this.mind.selection.unmarks(this);
     this.el.style.border = '';
     this.el.style.margin = '';
   }
