@@ -78,3 +78,42 @@ test('plain-text labels measured from their font are the sizes the page renders,
   expect(report.edge.canvas).toBeNull();
   expect(report.edge.meter).toEqual(report.edge.dom);
 });
+
+/** A node whose element waits until it is seen is measured from its record: that must read as its element would. */
+test('a label read from the record is the label its built element shows', async ({ page }) => {
+  await page.goto('/test/browser/harness.html');
+  const report = await page.evaluate(async () => {
+    await import('/src/styles/global.css');
+    const { Mind } = await import('/src/engine/mind/Mind.ts');
+    const { labelOfRecord, readPlainLabel } = await import('/src/engine/node/plainLabel.ts');
+    const stage = document.getElementById('stage')!;
+    stage.style.cssText = 'width:6000px;height:3000px;position:relative';
+    const mind = new Mind({ el: stage });
+    const records = [
+      { text: 'Plan', fontSize: 14, paddingLeft: 8, paddingRight: 8, paddingTop: 4, paddingBottom: 4, borderWidth: 0 },
+      { text: '  spaced   out ', fontSize: '18', paddingLeft: 18, paddingRight: 18, paddingTop: 14, paddingBottom: 14, borderWidth: 1 },
+      { text: 'half', fontSize: 15.5, paddingLeft: 5.5, paddingRight: 6, paddingTop: 3.25, paddingBottom: 2, borderWidth: 3 },
+      { text: 'Ärger straße café', fontSize: 12, paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 0, borderWidth: 0 },
+      { text: 'a\nb', fontSize: 14 },
+      { text: 'font', fontSize: 14, fontFamily: 'serif' },
+      { text: 'sized', fontSize: 14, nodeWidth: 120 },
+      { text: 'todo', fontSize: 14, isTodo: true },
+      { text: 'linked', fontSize: 14, link: 'https://example.org' },
+      { text: 'odd size', fontSize: '14px' },
+      { text: 'odd padding', fontSize: 14, paddingLeft: -3 },
+    ];
+    return records.map((record, i) => {
+      // Files may hold sizes as text: the record is taken as it comes.
+      const node = mind.createNode({ id: `r${i}`, ...record } as Parameters<typeof mind.createNode>[0]);
+      node.setSideClasses(i % 2 ? 'left' : 'right');
+      node.setPosition(100 + i * 3, 100);
+      mind.flushPlacement();
+      const fromRecord = labelOfRecord(node.data, node.nodeType, node.el.className, node.box.x, stage.className);
+      return { text: record.text, fromRecord, fromElement: readPlainLabel(node.el, stage.className) };
+    });
+  });
+  for (const row of report) {
+    if (row.fromRecord) expect(row.fromRecord, row.text).toEqual(row.fromElement);
+  }
+  expect(report.filter((row) => row.fromRecord).map((row) => row.text)).toEqual(['Plan', '  spaced   out ', 'half', 'Ärger straße café']);
+});

@@ -199,7 +199,7 @@ const table: { [K in CommandKey]: Entry<K> } = {
   addNodes(mind, { parent, nodeData }) {
     if (!parent || !nodeData?.length) return null;
     const nodes = nodeData.map((record) => newChild(mind, parent, record));
-    parent.el.classList.remove('node-leaf');
+    parent.removeElementClass('node-leaf');
     if (!parent.isExpand()) parent.expand();
     return many(nodes.map((node) => new AddNodeCommand(node, parent, mind)));
   },

@@ -55,7 +55,7 @@ export class MinderLayout extends Layout {
   layout(root?: MindNode, direct?: string): void {
     if (root) this.root = root;
     const r = this.root;
-    if (!r.parent) r.el.classList.add('node-root', 'node-down');
+    if (!r.parent) r.addElementClass('node-root', 'node-down');
     if (!r.isExpand()) return;
     this.ensureGroup();
     r.layout = this;

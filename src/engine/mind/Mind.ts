@@ -328,8 +328,8 @@ export class Mind {
       this.index.add(n);
     }
     const depth = node.getLevel();
-    if (depth === 0) node.el.classList.add('root');
-    else if (depth === 1) node.el.classList.add('second-level');
+    if (depth === 0) node.addElementClass('root');
+    else if (depth === 1) node.addElementClass('second-level');
     this._refreshBounding(node);
   }
 

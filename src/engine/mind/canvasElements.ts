@@ -78,7 +78,7 @@ export class CanvasElements {
   remove(node: MindNode): void {
     this.members.delete(node);
     this.detach(node);
-    node.el.remove();
+    if (node.built) node.el.remove();
   }
 
   /** Puts a member's element in the page at once, whatever the view: for callers about to use it. */
@@ -175,6 +175,7 @@ export class CanvasElements {
     };
   }
 
+  /** Puts the element in the page, building it when the node never had one. */
   private attach(node: MindNode): void {
     const layer = node.el.parentElement;
     if (layer && this.layerSet.has(layer)) return;
@@ -182,6 +183,7 @@ export class CanvasElements {
   }
 
   private detach(node: MindNode): void {
+    if (!node.built) return;
     const layer = node.el.parentElement;
     if (!layer || !this.layerSet.has(layer)) return;
     node.el.remove();

@@ -1,4 +1,6 @@
 import type { BoxMeter } from '../node/boxMeter';
+import type { Size } from '../node/geometry';
+import type { PlainLabel } from '../node/plainLabel';
 import type { MindNode } from '../node/MindNode';
 
 /** What the queue asks of the canvas's node elements. */
@@ -44,8 +46,29 @@ export class MeasureQueue {
       }
       return true;
     });
-    const sizes = this.meter.measure(shown.map((n) => n.el), this.canvas);
-    shown.forEach((n, i) => n.applySize(sizes[i]));
+    const sizes = this.fromLabels(shown);
+    const rest = shown.filter((_, i) => !sizes[i]);
+    // Reading `el` builds the element of a node that has none yet.
+    const measured = rest.length ? this.meter.measure(rest.map((n) => n.el), this.canvas) : [];
+    let next = 0;
+    shown.forEach((n, i) => n.applySize(sizes[i] ?? measured[next++]));
+  }
+
+  /** Sizes that label metrics tell for nodes whose elements are not built; null for the others. */
+  private fromLabels(nodes: MindNode[]): (Size | null)[] {
+    const sizes: (Size | null)[] = nodes.map(() => null);
+    if (!this.meter.measureLabels) return sizes;
+    const at: number[] = [];
+    const labels: PlainLabel[] = [];
+    nodes.forEach((n, i) => {
+      const label = n.recordLabel(this.canvas.className);
+      if (!label) return;
+      at.push(i);
+      labels.push(label);
+    });
+    if (!labels.length) return sizes;
+    this.meter.measureLabels(labels, this.canvas).forEach((size, k) => (sizes[at[k]] = size));
+    return sizes;
   }
 
   /** Queues a node whose position changed; positions reach the page together, at the latest in a microtask. */

@@ -9,7 +9,8 @@ import { drawAssist, drawImage, drawMarks, drawReMark } from './assists';
 import { dropMove } from './dropMove';
 import { endEdit, startEdit } from './editing';
 import { ResizeFrame } from './ResizeFrame';
-import { buildNodeElement, type NodeElement } from './nodeElement';
+import { buildNodeElement, type NodeElement, type NodeParts } from './nodeElement';
+import { drawnFromRecord, labelOfRecord, type PlainLabel } from './plainLabel';
 import { mergeBoxes, type Box, type CBox, type MergedBox, type Size } from './geometry';
 import type { BranchRect } from '../layouts/branchRect';
 
@@ -78,14 +79,10 @@ export class MindNode {
   _summaries: InduceItem[] | null = null;
   _removeLink: RelateLinkItem[] | null = null;
 
-  el: NodeElement;
-  groupEl: HTMLDivElement;
   assistEl: HTMLDivElement | null = null;
-  textEl: NodeElement;
   iconEl: HTMLDivElement | null = null;
   markListEl: HTMLDivElement | null = null;
   barEl: HTMLSpanElement | null = null;
-  shapeEl: HTMLDivElement | null;
   imageEl: HTMLImageElement | null = null;
   shape: Polygon | null = null;
 
@@ -97,6 +94,16 @@ export class MindNode {
   placePending = false;
   private sideClass = '';
   private writtenPos = '';
+  /**
+   * The element tree, built when the node first needs it: a node of a loading map whose look follows
+   * from its record alone waits until it comes into view, and its size comes from label metrics.
+   */
+  private parts: NodeParts | null = null;
+  private ownShapeEl: HTMLDivElement | null = null;
+  /** What the element will carry once built: its classes, its display, whether it has an expand bar. */
+  private classes = 'node';
+  private display = '';
+  private barWanted = false;
 
   constructor(record: PartialNodeRecord, mind: Mind) {
     this.mind = mind;
@@ -106,17 +113,68 @@ export class MindNode {
     this.shapeType = this.data.shapeType;
     if (this.data.stroke) this.stroke = this.data.stroke;
     this.drawnPercent = this.data.percent;
-    const parts = buildNodeElement(mind.el.ownerDocument, this);
-    this.el = parts.el;
-    this.groupEl = parts.group;
-    this.textEl = parts.text;
-    this.shapeEl = parts.shape;
-    this.el.dataset.id = String(id);
-    this.writeText(typeof this.data.text === 'string' ? this.data.text : String(this.data.text ?? ''));
-    this.mind.attachElement(this);
-    this.parseText();
+    const text = typeof this.data.text === 'string' ? this.data.text : String(this.data.text ?? '');
+    if (mind.initialize && PLAIN_TEXT.test(text) && drawnFromRecord(this.data, this.nodeType)) {
+      this.data.mdText = text;
+      this.mind.attachElement(this);
+    } else {
+      this.build(text);
+      this.mind.attachElement(this);
+      this.parseText();
+    }
     this._refresh();
     this.initialize = false;
+  }
+
+  // The element tree
+
+  get el(): NodeElement {
+    return (this.parts ?? this.build()).el;
+  }
+
+  get groupEl(): HTMLDivElement {
+    return (this.parts ?? this.build()).group;
+  }
+
+  get textEl(): NodeElement {
+    return (this.parts ?? this.build()).text;
+  }
+
+  get shapeEl(): HTMLDivElement | null {
+    if (!this.parts) this.build();
+    return this.ownShapeEl;
+  }
+
+  set shapeEl(el: HTMLDivElement | null) {
+    this.ownShapeEl = el;
+  }
+
+  /** Whether the element tree exists; until it does, nothing of the node is in the page. */
+  get built(): boolean {
+    return this.parts !== null;
+  }
+
+  /** Makes the element tree as the record and the node's state describe it. */
+  private build(text = this.data.mdText ?? ''): NodeParts {
+    const parts = buildNodeElement(this.mind.el.ownerDocument, this);
+    this.parts = parts;
+    this.ownShapeEl = parts.shape;
+    parts.el.dataset.id = String(this.data.id);
+    parts.el.className = this.classes;
+    if (this.display) parts.el.style.display = this.display;
+    this.writeText(text);
+    if (this.barWanted) this.barElement();
+    if (!this.initialize) {
+      this.paint();
+      this.refreshDomPos();
+    }
+    return parts;
+  }
+
+  /** The label as the label metrics read it, for a node whose element is not built yet. */
+  recordLabel(canvasClass: string): PlainLabel | null {
+    if (this.parts) return null;
+    return labelOfRecord(this.data, this.nodeType, this.classes, this.box.x, canvasClass);
   }
 
   // Tree and identity
@@ -243,7 +301,7 @@ export class MindNode {
     if (this.mind.root === this) record.isRoot = true;
     if (this.belongInduce) record.belongInduce = this.belongInduce.id;
     if (this.stroke) record.stroke = this.stroke;
-    const source = plainText ? (this.textEl.textContent ?? '') : (this.data.mdText ?? String(this.data.text ?? ''));
+    const source = plainText ? this.getTxt() : (this.data.mdText ?? String(this.data.text ?? ''));
     record.text = source.trim();
     if (detach) this.removeEvent();
     return record;
@@ -265,8 +323,13 @@ export class MindNode {
   }
 
   setText(markup: string): void {
-    this.writeText(markup);
-    this.parseText();
+    if (!this.parts && PLAIN_TEXT.test(markup)) {
+      this.data.mdText = markup;
+      this._refreshBounding();
+    } else {
+      this.writeText(markup);
+      this.parseText();
+    }
     this.refreshBox();
     this.refreshCBox();
   }
@@ -276,6 +339,7 @@ export class MindNode {
   }
 
   getTxt(): string {
+    if (!this.parts) return this.data.mdText ?? '';
     return this.textEl.textContent ?? '';
   }
 
@@ -435,6 +499,18 @@ export class MindNode {
 
   _refresh(): void {
     const d = this.data;
+    if (!this.parts && !drawnFromRecord(d, this.nodeType)) this.build();
+    this.box.x = Number(d.x) || 0;
+    this.box.y = Number(d.y) || 0;
+    this.shapeType = d.shapeType;
+    if (this.parts) this.paint();
+    this.mind.placeLater(this);
+    this.refreshBox();
+  }
+
+  /** Writes the record's look into the element tree. */
+  private paint(): void {
+    const d = this.data;
     const s = this.el.style;
     const border = Number(d.borderWidth) || 0;
     s.color = d.color;
@@ -445,16 +521,11 @@ export class MindNode {
     s.width = d.nodeWidth ? `${d.nodeWidth}px` : '';
     s.height = d.nodeHeight ? `${d.nodeHeight}px` : '';
     s.fontFamily = d.fontFamily ?? '';
-    this.box.x = Number(d.x) || 0;
-    this.box.y = Number(d.y) || 0;
     drawAssist(this);
     drawReMark(this);
     drawImage(this);
-    this.shapeType = d.shapeType;
     if (ELEMENT_SHAPES.has(this.shapeType)) this.drawElementShape();
     else this.initShape();
-    this.mind.placeLater(this);
-    this.refreshBox();
   }
 
   private drawElementShape(): void {
@@ -608,6 +679,7 @@ export class MindNode {
 
   /** Writes the position to the page: the element, and the vector shape's group around it. */
   refreshDomPos(): void {
+    if (!this.parts) return;
     const left = this.box.x + this.w;
     const top = this.box.y + this.h;
     const pos = `${left},${top},${this.shape ? 1 : 0}`;
@@ -683,19 +755,34 @@ export class MindNode {
   }
 
   hide(): void {
-    this.el.style.display = 'none';
+    this.setDisplay('none');
     this.group?.hide();
     this.isHide = true;
   }
 
   show(): void {
-    this.el.style.display = 'block';
+    this.setDisplay('block');
     this.group?.show();
     this.isHide = false;
     if (this.sizeStale) {
       this.sizeStale = false;
       this.refreshBox();
     }
+  }
+
+  private setDisplay(display: string): void {
+    if (this.parts) this.parts.el.style.display = display;
+    else this.display = display;
+  }
+
+  /** The expand bar shows whether the children are shown; an element not built yet gets it when built. */
+  private showExpansion(): void {
+    if (!this.parts) {
+      this.barWanted = true;
+      return;
+    }
+    const [from, to] = this.isExpanded ? ['icon-jiahao', 'icon-min'] : ['icon-min', 'icon-jiahao'];
+    this.barElement().classList.replace(from, to);
   }
 
   // Collapse and expand
@@ -710,14 +797,14 @@ export class MindNode {
     for (const child of this.children) hideBranch(child);
     this.layout?.hideGroup();
     this.isExpanded = false;
-    this.barElement().classList.replace('icon-min', 'icon-jiahao');
+    this.showExpansion();
     this._refreshBounding();
     this.mind.updateAllAssist();
   }
 
   expand(): void {
     this.isExpanded = true;
-    this.barElement().classList.replace('icon-jiahao', 'icon-min');
+    this.showExpansion();
     const showBranch = (node: MindNode): void => {
       node.show();
       node.boundingRect = null;
@@ -752,14 +839,30 @@ export class MindNode {
   // Classes
 
   addThemeClass(name: string): void {
-    if (!this.el.classList.contains(name)) this.el.classList.add(name);
+    this.addElementClass(name);
     this.themeName = name;
   }
 
   removeThemeClass(name?: string): void {
     const target = name ?? this.themeName;
-    if (target) this.el.classList.remove(target);
+    if (target) this.removeElementClass(target);
     this.themeName = null;
+  }
+
+  /** A class of the node element, kept until the element is built when it is not yet. */
+  addElementClass(...names: string[]): void {
+    if (this.parts) {
+      this.parts.el.classList.add(...names);
+      return;
+    }
+    const classes = this.classes.split(' ');
+    for (const name of names) if (!classes.includes(name)) classes.push(name);
+    this.classes = classes.join(' ');
+  }
+
+  removeElementClass(name: string): void {
+    if (this.parts) this.parts.el.classList.remove(name);
+    else this.classes = this.classes.split(' ').filter((c) => c !== name).join(' ');
   }
 
   addClass(name: string): void {
@@ -773,9 +876,15 @@ export class MindNode {
   /** The side a layout placed the node on, as its element's whole class list. */
   setSideClasses(side: string): void {
     const classes = this.children.length ? `node node-${side}` : `node node-${side} node-leaf`;
-    if (classes === this.sideClass && this.el.className === classes) return;
+    if (!this.parts) {
+      this.sideClass = classes;
+      this.classes = classes;
+      if (this.children.length) this.barWanted = true;
+      return;
+    }
+    if (classes === this.sideClass && this.parts.el.className === classes) return;
     this.sideClass = classes;
-    this.el.className = classes;
+    this.parts.el.className = classes;
     if (this.children.length) this.barElement();
   }
 
@@ -811,6 +920,7 @@ export class MindNode {
 
   /** Drops the node's own handlers: text blur, image click, and those of the assists and icons. */
   removeEvent(): void {
+    if (!this.parts) return;
     if (this.imageEl) this.imageEl.onclick = null;
     this.textEl.removeEventListener('blur', this.onTextBlur);
     this.blurListening = false;

@@ -1,4 +1,5 @@
 import type { Size } from './geometry';
+import type { PlainLabel } from './plainLabel';
 
 /**
  * The one place where node sizes come from. Layout never reads the page: the controller hands every
@@ -8,6 +9,11 @@ import type { Size } from './geometry';
 export interface BoxMeter {
   /** The rendered outer size of each element, in canvas pixels, rounded up to whole pixels. */
   measure(elements: HTMLElement[], canvas: HTMLElement): Size[];
+  /**
+   * Sizes of labels whose elements are not built, where the meter can tell them without the page;
+   * null for each it cannot, whose element is then built and measured.
+   */
+  measureLabels?(labels: PlainLabel[], canvas: HTMLElement): (Size | null)[];
 }
 
 /** Rounds up, ignoring the float noise that dividing by a zoom factor leaves behind. */

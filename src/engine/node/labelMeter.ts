@@ -282,6 +282,11 @@ export const labelMeter: BoxMeter = {
     let next = 0;
     return sizes.map((size) => size ?? measured[next++]);
   },
+  measureLabels(labels, canvas) {
+    const sizes: (Size | null)[] = labels.map(() => null);
+    if (labels.length) measureLabels(canvas.ownerDocument, canvas, labels, sizes);
+    return sizes;
+  },
 };
 
 /** The size of each element that the label metrics tell; null for those the page must measure. */
@@ -307,9 +312,12 @@ function measureLabels(doc: Document, canvas: HTMLElement, labels: (PlainLabel |
   const planned: Planned[] = [];
   const probes = new ProbeLayer(doc, canvas);
   const asked = new Set<string>();
+  const askedChars = new Map<string, Set<string>>();
   const askChar = (label: PlainLabel, style: LabelStyle, char: string): void => {
-    if (asked.has(label.key + char)) return;
-    asked.add(label.key + char);
+    let chars = askedChars.get(label.key);
+    if (!chars) askedChars.set(label.key, (chars = new Set()));
+    if (chars.has(char)) return;
+    chars.add(char);
     probes.probe(label, (text) => charLine(doc, text, char), ({ text }, scale) => style.safe.set(char, Math.abs(height(text, scale) - style.strut) < 1 / 128));
   };
   const askLines = (label: PlainLabel, style: LabelStyle, count: number): void => {

@@ -1,3 +1,5 @@
+import type { NodeRecord } from '../document/records';
+
 /**
  * A node element whose label is plain text: nothing but text and line breaks in the label, nothing
  * but the label in the node, and the node's size set by its inline style alone. Such a node's box
@@ -63,6 +65,11 @@ function linesOf(text: HTMLElement): string[] | null {
     } else return null;
   }
   lines.push(line);
+  return collapsedLines(lines);
+}
+
+/** The lines as the page sets them, white space collapsed; null when one is empty or not measurable. */
+function collapsedLines(lines: string[]): string[] | null {
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
     if (!line || !measurable(line)) return null;
@@ -151,6 +158,73 @@ function inlineBox(el: HTMLElement): InlineBox | null {
   return box.fontSize ? box : null;
 }
 
+function labelKey(canvasClass: string, className: string, textClass: string, fontSize: string, fontFamily: string): string {
+  return `${canvasClass}|${className}|${textClass}|${fontSize}|${fontFamily}`;
+}
+
+/** Priority and percent count as set unless empty; records from files may also carry null. */
+function isSet(value: unknown): boolean {
+  return value !== '' && value !== undefined && value !== null;
+}
+
+const ELEMENT_SHAPES = new Set(['rect', 'parallelogram', 'ellipse', 'roundRect']);
+
+/**
+ * Whether a node's look follows from its record alone: a topic with nothing but its label, on an
+ * element shape, sized by its content. Such a node needs no element until it is seen.
+ */
+export function drawnFromRecord(d: NodeRecord, nodeType: string): boolean {
+  return (
+    (nodeType === 'richText' || nodeType === 'freeNode') &&
+    ELEMENT_SHAPES.has(d.shapeType) &&
+    !d.nodeWidth &&
+    !d.nodeHeight &&
+    !isSet(d.priority) &&
+    d.isTodo !== true &&
+    d.todoDone !== true &&
+    !isSet(d.percent) &&
+    !d.isImageNode &&
+    !(typeof d.link === 'string' && d.link) &&
+    !(typeof d.remark === 'string' && d.remark) &&
+    !(Array.isArray(d.marks) && d.marks.length)
+  );
+}
+
+function cssNumber(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+/**
+ * The label that a node's element would show once built from the record, as `readPlainLabel` would
+ * read it there; null for what only the page can tell (an inline font family, lengths the record
+ * does not hold as plain numbers, text the metrics do not reproduce).
+ */
+export function labelOfRecord(d: NodeRecord, nodeType: string, className: string, left: number, canvasClass: string): PlainLabel | null {
+  if (d.fontFamily || !drawnFromRecord(d, nodeType)) return null;
+  const border = Number(d.borderWidth) || 0;
+  const paddings = [d.paddingTop, d.paddingRight, d.paddingBottom, d.paddingLeft];
+  if (!paddings.every(cssNumber) || !cssNumber(border)) return null;
+  const fontSize = String(d.fontSize);
+  if (!/^\d+(\.\d+)?$/.test(fontSize) || String(Number(fontSize)) !== fontSize) return null;
+  const text = d.mdText;
+  if (typeof text !== 'string' || !text) return null;
+  const lines = collapsedLines([text]);
+  if (!lines) return null;
+  const [top, right, bottom, leftPadding] = paddings as number[];
+  const size = `${fontSize}px`;
+  return {
+    key: labelKey(canvasClass, className, 'node-text', size, ''),
+    className,
+    textClass: 'node-text',
+    fontSize: size,
+    fontFamily: '',
+    lines,
+    insetX: right + leftPadding + 2 * border,
+    insetY: top + bottom + 2 * border,
+    left,
+  };
+}
+
 /** Reads the element as a plain label, or null when only the page can tell its size. */
 export function readPlainLabel(el: HTMLElement, canvasClass: string): PlainLabel | null {
   const group = el.firstElementChild as HTMLElement | null;
@@ -169,7 +243,7 @@ export function readPlainLabel(el: HTMLElement, canvasClass: string): PlainLabel
   const className = el.className;
   const textClass = text.className;
   return {
-    key: `${canvasClass}|${className}|${textClass}|${fontSize}|${fontFamily}`,
+    key: labelKey(canvasClass, className, textClass, fontSize, fontFamily),
     className,
     textClass,
     fontSize,
