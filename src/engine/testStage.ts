@@ -54,11 +54,21 @@ export function paintedLines(group: { node: Element } | null): PaintedLine[] {
     const color = path.getAttribute('stroke') ?? '';
     const width = Number(path.getAttribute('stroke-width'));
     const filled = (path.getAttribute('fill') ?? 'none') !== 'none';
+    // Pieces of lines that moved as a whole carry their offset on their group.
+    let dx = 0;
+    let dy = 0;
+    for (let g = path.parentElement; g && g !== group.node; g = g.parentElement) {
+      const offset = /translate\((-?[\d.]+),\s*(-?[\d.]+)\)/.exec(g.getAttribute('transform') ?? '');
+      if (offset) {
+        dx += Number(offset[1]);
+        dy += Number(offset[2]);
+      }
+    }
     for (const part of (path.getAttribute('d') ?? '').split(/(?=M)/).filter(Boolean)) {
       const commands = part.replace(/[^MLQCZ]/g, '');
       const numbers = part.split(/[MLQCZ ]/).filter((s) => s !== '').map(Number);
       const points: [number, number][] = [];
-      for (let i = 0; i + 1 < numbers.length; i += 2) points.push([numbers[i], numbers[i + 1]]);
+      for (let i = 0; i + 1 < numbers.length; i += 2) points.push([numbers[i] + dx, numbers[i + 1] + dy]);
       lines.push({ color, width, filled, commands, points });
     }
   }

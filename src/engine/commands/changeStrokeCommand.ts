@@ -1,6 +1,7 @@
 import type { Layout } from '../layouts/Layout';
 import type { MindNode } from '../node/MindNode';
 import { Command } from './command';
+import { forgetBranch } from './extents';
 
 /** One node's branch colour before and after. */
 export interface StrokeChange {
@@ -24,6 +25,8 @@ export class ChangeStrokeCommand extends Command {
 
   private paint(pick: (change: StrokeChange) => string | undefined): void {
     for (const change of this.nodes) change.node.stroke = pick(change);
+    // Lines of unchanged branches are kept as drawn; these branches count as changed.
+    if (this.nodes.length) forgetBranch(this.nodes[0].node);
     (this.topLayout ?? this.layout)?.createLink();
   }
 

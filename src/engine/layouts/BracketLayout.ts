@@ -1,5 +1,5 @@
 import { themeLine } from './Layout';
-import { LinePainter, type Point } from './lines';
+import type { Point } from './lines';
 import { MinderLayout, type LineContext } from './MinderLayout';
 import { branchColour, nearSideCentre, sideCentre } from './branchLines';
 
@@ -32,7 +32,7 @@ export class BracketLayout extends MinderLayout {
 
   createLink(): void {
     const group = this.ensureGroup();
-    const painter = new LinePainter();
+    const painter = this.linePainter();
     if (this.root.children.length) {
       const theme = themeLine();
       this.eachLine((line) => {

@@ -1,5 +1,5 @@
 import { themeLine } from './Layout';
-import { LinePainter, type Point } from './lines';
+import type { Point } from './lines';
 import { MinderLayout } from './MinderLayout';
 import { branchColour, centre, elbowBetweenSides, nearSideCentre } from './branchLines';
 
@@ -14,7 +14,7 @@ export class Minder1Layout extends MinderLayout {
 
   createLink(): void {
     const group = this.ensureGroup();
-    const painter = new LinePainter();
+    const painter = this.linePainter();
     const { stroke, lineWidth } = themeLine();
     this.eachLine((line) => {
       const style = { color: branchColour(line.child, stroke), width: lineWidth };

@@ -1,6 +1,6 @@
 import type { MindNode } from '../node/MindNode';
 import { themeLine } from './Layout';
-import { LinePainter, type Point } from './lines';
+import type { Point } from './lines';
 import { MinderLayout, type Side } from './MinderLayout';
 import { branchColour, centre, elbowBetweenSides, nearSideCentre } from './branchLines';
 
@@ -34,7 +34,7 @@ export class Minder2Layout extends MinderLayout {
 
   createLink(): void {
     const group = this.ensureGroup();
-    const painter = new LinePainter();
+    const painter = this.linePainter();
     if (!this.root.isExpand()) {
       painter.paint(group);
       return;

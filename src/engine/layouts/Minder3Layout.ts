@@ -1,5 +1,5 @@
 import { themeLine } from './Layout';
-import { LinePainter, type Point } from './lines';
+import type { Point } from './lines';
 import { MinderLayout } from './MinderLayout';
 import { branchColour } from './branchLines';
 import { snapEnd, underlineEnds } from './underlinePoints';
@@ -15,7 +15,7 @@ export class Minder3Layout extends MinderLayout {
 
   createLink(): void {
     const group = this.ensureGroup();
-    const painter = new LinePainter();
+    const painter = this.linePainter();
     const theme = themeLine();
     const w = theme.lineWidth;
     const T = this.levelDis / 2;

@@ -1,5 +1,5 @@
 import { themeLine } from './Layout';
-import { LinePainter, type Point } from './lines';
+import type { Point } from './lines';
 import { MinderLayout, type LineContext } from './MinderLayout';
 import { branchColour } from './branchLines';
 import { underlineEnds } from './underlinePoints';
@@ -36,7 +36,7 @@ export class Minder4Layout extends MinderLayout {
 
   createLink(): void {
     const group = this.ensureGroup();
-    const painter = new LinePainter();
+    const painter = this.linePainter();
     const theme = themeLine();
     const w = theme.lineWidth;
     this.eachLine((line) => {

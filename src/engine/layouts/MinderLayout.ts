@@ -2,7 +2,8 @@ import type { MindNode } from '../node/MindNode';
 import type { CanvasItem, WireFrameItem } from '../annotations/types';
 import type { BranchRect } from './branchRect';
 import { Layout, themeLine } from './Layout';
-import { LinePainter, type Point } from './lines';
+import type { Point } from './lines';
+import { LinePieces } from './linePieces';
 
 export type Side = 'right' | 'left';
 
@@ -39,6 +40,8 @@ export class MinderLayout extends Layout {
   lefts: MindNode[] = [];
   rights: MindNode[] = [];
   topInfo = new Map<MindNode, TopInfo>();
+  /** The layout's branch lines, kept in pieces by subtree between drawings. */
+  protected readonly linePieces = new LinePieces();
   /** Branch shifts that the spreading pass owes, applied once per branch before it is measured. */
   private owed = new Map<MindNode, number>();
 
@@ -314,15 +317,36 @@ export class MinderLayout extends Layout {
 
   // Lines
 
-  /** Walks the layout's own tree through expanded nodes, then lets nested layouts draw theirs. */
+  /** Starts a drawing of the layout's lines; subtrees whose branches did not change keep theirs. */
+  protected linePainter(): LinePieces {
+    const { stroke, lineWidth } = themeLine();
+    this.linePieces.into(this.ensureGroup());
+    this.linePieces.begin(`${stroke}|${lineWidth}`);
+    return this.linePieces;
+  }
+
+  /**
+   * Walks the layout's own tree through expanded nodes, then lets nested layouts draw theirs. While
+   * the lines go to the layout's pieces, a subtree whose piece stands as drawn is not walked.
+   */
   protected eachLine(draw: (line: LineContext) => void): void {
     const root = this.root;
+    const pieces = this.linePieces.drawing ? this.linePieces : null;
     const walk = (parent: MindNode, depth: number): void => {
       if (!parent.isExpand()) return;
       const count = parent.children.length;
+      const split = pieces !== null && (parent === root || pieces.splits(parent));
       parent.children.forEach((child, index) => {
         draw({ parent, child, side: child.direct === 'left' ? 'left' : 'right', depth, index, count });
-        if (!child.layout) walk(child, depth + 1);
+        if (child.layout) return;
+        if (!split || !pieces) {
+          walk(child, depth + 1);
+          return;
+        }
+        if (pieces.reuse(child, depth + 1)) return;
+        pieces.openPiece(child, depth + 1);
+        walk(child, depth + 1);
+        pieces.closePiece();
       });
     };
     walk(root, 0);
@@ -342,7 +366,7 @@ export class MinderLayout extends Layout {
 
   createLink(): void {
     const group = this.ensureGroup();
-    const painter = new LinePainter();
+    const painter = this.linePainter();
     if (this.root.children.length) {
       const { stroke, lineWidth } = themeLine();
       const style = { color: stroke, width: lineWidth };

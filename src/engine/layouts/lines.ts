@@ -15,12 +15,17 @@ function fmt(v: number): string {
   return Number.isInteger(v) ? String(v) : String(Math.round(v * 1000) / 1000);
 }
 
+/** One path of a drawing: its `d` and its presentation attributes. */
+export interface PathDrawing {
+  d: string;
+  attributes: [string, string][];
+}
+
 /**
- * Collects a layout's branch lines and paints them as one path per colour and width. A map of many
- * thousand nodes then costs a handful of elements instead of one per line, and every line still has
- * exactly the points it was given.
+ * Collects branch lines as one path per colour and width. A map of many thousand nodes then costs a
+ * handful of elements instead of one per line, and every line still has exactly the points it was given.
  */
-export class LinePainter {
+export class LineRuns {
   private readonly runs = new Map<string, { style: LineStyle; parts: string[] }>();
 
   private add(style: LineStyle, part: string): void {
@@ -31,6 +36,10 @@ export class LinePainter {
       this.runs.set(key, run);
     }
     run.parts.push(part);
+  }
+
+  clear(): void {
+    this.runs.clear();
   }
 
   polyline(points: Point[], style: LineStyle): void {
@@ -60,19 +69,43 @@ export class LinePainter {
     );
   }
 
+  /** The collected lines, one path per style. */
+  drawings(): PathDrawing[] {
+    return [...this.runs.values()].map(({ style, parts }) => ({
+      d: parts.join(''),
+      attributes: [
+        ['fill', style.filled ? style.color : 'none'],
+        ['stroke', style.color],
+        ['stroke-width', String(style.width)],
+        ['stroke-linecap', style.square ? 'square' : 'round'],
+        ['stroke-linejoin', style.square ? 'miter' : 'round'],
+      ],
+    }));
+  }
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/**
+ * Writes drawings into a group in place of the paths it held, leaving alone each path whose drawing
+ * did not change, so the page repaints only what changed. Gives the group's paths.
+ */
+export function writePaths(parent: SVGGElement, drawings: PathDrawing[], old: SVGPathElement[]): SVGPathElement[] {
+  const result = drawings.map((drawing, i) => {
+    const path = old[i] ?? parent.appendChild(parent.ownerDocument.createElementNS(SVG_NS, 'path'));
+    if (path.getAttribute('d') !== drawing.d) path.setAttribute('d', drawing.d);
+    for (const [name, value] of drawing.attributes) if (path.getAttribute(name) !== value) path.setAttribute(name, value);
+    return path;
+  });
+  for (const extra of old.slice(drawings.length)) extra.remove();
+  return result;
+}
+
+/** Collects a layout's branch lines and paints them into its group, replacing what the group held. */
+export class LinePainter extends LineRuns {
   /** Empties the group and draws what was collected. */
   paint(group: G): void {
     group.clear();
-    for (const { style, parts } of this.runs.values()) {
-      group
-        .path(parts.join(''))
-        .fill(style.filled ? style.color : 'none')
-        .stroke({
-          color: style.color,
-          width: style.width,
-          linecap: style.square ? 'square' : 'round',
-          linejoin: style.square ? 'miter' : 'round',
-        });
-    }
+    writePaths(group.node as SVGGElement, this.drawings(), []);
   }
 }

@@ -5,7 +5,8 @@ import type { PartialNodeRecord } from '../document/records';
 import type { Mind } from '../mind/Mind';
 import type { MindNode } from '../node/MindNode';
 import type { Size } from '../node/geometry';
-import { testMind, treeDocument } from '../testStage';
+import { paintedLines, testMind, treeDocument } from '../testStage';
+import { LinePieces } from './linePieces';
 import type { MinderLayout } from './MinderLayout';
 
 interface TreeSpec {
@@ -14,6 +15,10 @@ interface TreeSpec {
   collapsed: boolean[];
   layoutName: string;
   direct: string;
+  /** Where the root stands: near the canvas's corner, branches reach into negative coordinates. */
+  origin: number;
+  /** "free" draws lines 5 pixels wide, which sit on half pixels; the others 2 wide, on whole ones. */
+  theme: string;
 }
 
 const sizeArb = fc.record({ width: fc.integer({ min: 20, max: 140 }), height: fc.integer({ min: 14, max: 70 }) });
@@ -25,16 +30,18 @@ const treeArb: fc.Arbitrary<TreeSpec> = fc.integer({ min: 1, max: 36 }).chain((n
     collapsed: fc.array(fc.integer({ min: 0, max: 5 }).map((v) => v === 0), { minLength: n + 1, maxLength: n + 1 }),
     layoutName: fc.constantFrom('minder', 'minder1', 'minder2', 'minder3', 'minder4', 'bracket'),
     direct: fc.constantFrom('mind', 'right', 'left', ''),
+    origin: fc.constantFrom(2000, 2000, 31),
+    theme: fc.constantFrom('markdown', 'free'),
   }),
 );
 
 function build(spec: TreeSpec): { mind: Mind; sizes: Record<string, Size> } {
   const sizes: Record<string, Size> = {};
   spec.sizes.forEach((size, i) => (sizes[`n${i}`] = size));
-  const records: PartialNodeRecord[] = [{ id: 'n0', x: 2000, y: 2000, layout: { layoutName: spec.layoutName, direct: spec.direct } }];
+  const records: PartialNodeRecord[] = [{ id: 'n0', x: spec.origin, y: spec.origin, layout: { layoutName: spec.layoutName, direct: spec.direct } }];
   spec.parents.forEach((p, i) => records.push({ id: `n${i + 1}`, pid: `n${p}`, isExpanded: !spec.collapsed[i + 1] }));
   const mind = testMind(sizes);
-  mind.init(treeDocument(records));
+  mind.init(treeDocument(records, { theme: spec.theme }));
   return { mind, sizes };
 }
 
@@ -45,6 +52,13 @@ function positions(mind: Mind): string {
     if (n.isShow()) list.push(`${n.getId()}:${n.getBox().x},${n.getBox().y}`);
   });
   return list.join(' ');
+}
+
+/** Every painted branch line, as a sorted list: pieces may stand in any order. */
+function lines(mind: Mind): string[] {
+  return paintedLines(mind.edgeGroup)
+    .map((l) => `${l.color} ${l.width} ${l.commands} ${l.points.join(' ')}`)
+    .sort();
 }
 
 function relayoutFromScratch(mind: Mind): void {
@@ -137,5 +151,27 @@ describe('spreading two-sided trees', () => {
       }),
       { numRuns: 120 },
     );
+  });
+
+  it('after any edit, the lines kept from earlier drawings are the lines a fresh drawing makes', () => {
+    const pieceLines = LinePieces.pieceLines;
+    // Small pieces, so that these small trees are split as a large map is.
+    LinePieces.pieceLines = 3;
+    try {
+      fc.assert(
+        fc.property(treeArb, fc.array(editArb, { minLength: 1, maxLength: 6 }), (spec, edits) => {
+          const { mind, sizes } = build(spec);
+          for (const edit of edits) {
+            applyEdit(mind, sizes, edit);
+            const kept = lines(mind);
+            relayoutFromScratch(mind);
+            expect(kept).toEqual(lines(mind));
+          }
+        }),
+        { numRuns: 120 },
+      );
+    } finally {
+      LinePieces.pieceLines = pieceLines;
+    }
   });
 });

@@ -1,0 +1,208 @@
+import type { G } from '@svgdotjs/svg.js';
+import type { MindNode } from '../node/MindNode';
+import type { BranchRect } from './branchRect';
+import { LineRuns, writePaths, type LineStyle, type Point } from './lines';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+
+/** Smallest and largest coordinates of a drawing. */
+interface Span {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+}
+
+const emptySpan = (): Span => ({ minX: Infinity, maxX: -Infinity, minY: Infinity, maxY: -Infinity });
+
+/**
+ * Points are snapped by cutting off their fractions, which moves them toward zero: a piece moved by
+ * whole pixels draws the same only while none of its coordinates crosses zero, or comes near it.
+ */
+function keepsSides(min: number, max: number, shift: number): boolean {
+  if (min > max) return true;
+  return (min >= 1 && min + shift >= 1) || (max <= -1 && max + shift <= -1);
+}
+
+/** The lines of one subtree as drawn: a group of paths, one per line style, moved as a whole. */
+interface Piece {
+  node: MindNode;
+  g: SVGGElement;
+  /** The extent the branch had when drawn: while the node keeps this very record, its branch is unchanged. */
+  rect: BranchRect | null;
+  side: string | undefined;
+  depth: number;
+  theme: string;
+  /** Where the node stood when the lines were drawn, and the extremes of the coordinates drawn. */
+  x: number;
+  y: number;
+  span: Span;
+  /** Pieces of subtrees below this one. */
+  below: Piece[];
+  used: boolean;
+}
+
+/**
+ * A layout's branch lines kept in pieces by subtree. A piece whose branch did not change since it was
+ * drawn keeps its paths: when the branch moved by whole pixels, only the piece's offset changes, so an
+ * edit redraws the lines of the branch it changed and the page repaints only what moved. Lines are
+ * snapped to pixels from their coordinates, so a move by a fraction of a pixel draws the piece again.
+ */
+export class LinePieces {
+  /** A piece holds the lines of a subtree of at most about this many lines; a larger subtree is split further. */
+  static pieceLines = 48;
+
+  private readonly pieces = new Map<MindNode, Piece>();
+  private readonly counts = new WeakMap<MindNode, { rect: BranchRect; count: number }>();
+  private host: SVGGElement | null = null;
+  /** The lines outside every piece: those out of the layout's root and out of large nodes. */
+  private readonly loose = new LineRuns();
+  private current: { piece: Piece | null; runs: LineRuns; span: Span } = { piece: null, runs: this.loose, span: emptySpan() };
+  private readonly open: (typeof this.current)[] = [];
+  /** The group of the loose lines, first in the layout's group. */
+  private looseGroup: SVGGElement | null = null;
+  private theme = '';
+  /** Between `begin` and `paint`: lines go to the pieces. */
+  drawing = false;
+
+  /** Starts a drawing of every line of the layout; `theme` names what the lines' look depends on besides the nodes. */
+  begin(theme: string): void {
+    this.theme = theme;
+    this.drawing = true;
+    this.loose.clear();
+    this.open.length = 0;
+    this.current = { piece: null, runs: this.loose, span: emptySpan() };
+    for (const piece of this.pieces.values()) piece.used = false;
+  }
+
+  /** Lines of the node's subtree, as far as a walk of the lines goes: through shown children, not into nested layouts. */
+  countOf(node: MindNode): number {
+    const rect = node.boundingRect;
+    const known = this.counts.get(node);
+    if (rect && known && known.rect === rect) return known.count;
+    let count = 0;
+    if (node.isExpand()) for (const child of node.children) count += 1 + (child.layout ? 0 : this.countOf(child));
+    if (rect) this.counts.set(node, { rect, count });
+    return count;
+  }
+
+  /** Whether the node's subtree is split into pieces of its children rather than held in one. */
+  splits(node: MindNode): boolean {
+    return this.countOf(node) > LinePieces.pieceLines;
+  }
+
+  /**
+   * Keeps the piece of the node and every piece below it as drawn, moved with the node, when the
+   * branch is unchanged; false when the piece must be drawn again.
+   */
+  reuse(node: MindNode, depth: number): boolean {
+    const piece = this.pieces.get(node);
+    if (!piece || !this.unchanged(piece, depth)) return false;
+    this.keep(piece);
+    this.current.piece?.below.push(piece);
+    return true;
+  }
+
+  private unchanged(piece: Piece, depth: number): boolean {
+    const node = piece.node;
+    if (!node.boundingRect || piece.rect !== node.boundingRect || piece.side !== node.direct || piece.depth !== depth) return false;
+    if (piece.theme !== this.theme || piece.g.parentNode !== this.host) return false;
+    const dx = node.box.x - piece.x;
+    const dy = node.box.y - piece.y;
+    if (!Number.isInteger(dx) || !Number.isInteger(dy)) return false;
+    const { minX, maxX, minY, maxY } = piece.span;
+    if (!keepsSides(minX, maxX, dx) || !keepsSides(minY, maxY, dy)) return false;
+    return piece.below.every((below) => this.unchanged(below, below.depth));
+  }
+
+  private keep(piece: Piece): void {
+    piece.used = true;
+    const dx = piece.node.box.x - piece.x;
+    const dy = piece.node.box.y - piece.y;
+    const transform = dx || dy ? `translate(${dx},${dy})` : '';
+    if ((piece.g.getAttribute('transform') ?? '') !== transform) {
+      if (transform) piece.g.setAttribute('transform', transform);
+      else piece.g.removeAttribute('transform');
+    }
+    for (const below of piece.below) this.keep(below);
+  }
+
+  /** The lines drawn until the matching `close` belong to the node's piece. */
+  openPiece(node: MindNode, depth: number): void {
+    const old = this.pieces.get(node);
+    const host = this.host!;
+    let g = old?.g;
+    if (!g || g.parentNode !== host) g = host.appendChild(host.ownerDocument.createElementNS(SVG_NS, 'g'));
+    const piece: Piece = { node, g, rect: node.boundingRect, side: node.direct, depth, theme: this.theme, x: node.box.x, y: node.box.y, span: emptySpan(), below: [], used: true };
+    this.current.piece?.below.push(piece);
+    this.pieces.set(node, piece);
+    this.open.push(this.current);
+    this.current = { piece, runs: new LineRuns(), span: emptySpan() };
+  }
+
+  closePiece(): void {
+    const { piece, runs, span } = this.current;
+    this.current = this.open.pop() ?? { piece: null, runs: this.loose, span: emptySpan() };
+    if (!piece) return;
+    piece.span = span;
+    piece.g.removeAttribute('transform');
+    writePaths(piece.g, runs.drawings(), [...piece.g.children] as SVGPathElement[]);
+  }
+
+  /** Where the pieces are drawn: a new group forgets every piece drawn elsewhere. */
+  into(group: G): void {
+    const node = group.node as SVGGElement;
+    if (node === this.host) return;
+    this.host = node;
+    this.pieces.clear();
+    this.looseGroup = null;
+  }
+
+  private note(points: Point[]): void {
+    const span = this.current.span;
+    for (const [x, y] of points) {
+      if (x < span.minX) span.minX = x;
+      if (x > span.maxX) span.maxX = x;
+      if (y < span.minY) span.minY = y;
+      if (y > span.maxY) span.maxY = y;
+    }
+  }
+
+  polyline(points: Point[], style: LineStyle): void {
+    this.note(points);
+    this.current.runs.polyline(points, style);
+  }
+
+  quadratic(from: Point, control: Point, to: Point, style: LineStyle): void {
+    this.note([from, control, to]);
+    this.current.runs.quadratic(from, control, to, style);
+  }
+
+  cubic(from: Point, c1: Point, c2: Point, to: Point, style: LineStyle): void {
+    this.note([from, c1, c2, to]);
+    this.current.runs.cubic(from, c1, c2, to, style);
+  }
+
+  wedge(from: Point, c1: Point, tip: Point, c2: Point, back: Point, style: LineStyle): void {
+    this.note([from, c1, tip, c2, back]);
+    this.current.runs.wedge(from, c1, tip, c2, back, style);
+  }
+
+  /** Ends the drawing: the loose lines are written, pieces no longer drawn are taken away. */
+  paint(group: G): void {
+    this.drawing = false;
+    this.into(group);
+    const host = this.host!;
+    if (!this.looseGroup || this.looseGroup.parentNode !== host) {
+      this.looseGroup = host.ownerDocument.createElementNS(SVG_NS, 'g');
+      host.insertBefore(this.looseGroup, host.firstChild);
+    }
+    writePaths(this.looseGroup, this.loose.drawings(), [...this.looseGroup.children] as SVGPathElement[]);
+    for (const [node, piece] of this.pieces) {
+      if (piece.used) continue;
+      piece.g.remove();
+      this.pieces.delete(node);
+    }
+  }
+}
