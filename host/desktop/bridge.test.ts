@@ -28,6 +28,19 @@ function connect() {
 }
 
 describe('bridge', () => {
+  it('answers a call frame it cannot serve as it came, wherever its id can be read', async () => {
+    const { socket, settle } = connect();
+    const raw = (text: string) => socket.emit('message', Buffer.from(text), false);
+    raw('{"id": 7, "call": "fs.readFile", "args": [');
+    raw('{"id": 8, "args": []}');
+    raw('{"id": 9, "call": "fs.exists", "args": "/x"}');
+    raw('{"call": "fs.exists"}');
+    raw('not json at all');
+    raw('{"id": 10, "ok": tru');
+    await settle();
+    expect(socket.sent).toEqual([7, 8, 9].map((id) => ({ id, ok: false, error: 'the call frame is malformed' })));
+  });
+
   it('answers every layer call: a value, a failure with its code, an unknown call', async () => {
     const { socket, ipc, settle } = connect();
     ipc.handle('fs.exists', (_page, path) => path === '/there');

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import type { WebSocket } from 'ws';
-import type { AnswerFrame, CallFrame, HostMessages, MessageFrame, PageCalls } from '../../src/platform/messages';
+import { brokenCallId, type AnswerFrame, type CallFrame, type HostMessages, type MessageFrame, type PageCalls } from '../../src/platform/messages';
 import type { DesktopWindow, PageLink } from './desktop';
 
 /** Answers the page's layer calls; a failure becomes a failure answer, never silence. */
@@ -74,16 +74,24 @@ export class PageConnection extends EventEmitter<PageConnectionEvents> implement
     try {
       frame = JSON.parse(text);
     } catch {
+      this.refuse(brokenCallId(text));
       return;
     }
     if (!isObject(frame)) return;
     if (typeof frame.ch === 'string') {
       this.emit('message', frame.ch, frame.rec);
-    } else if (typeof frame.id === 'number' && typeof frame.call === 'string') {
+    } else if (typeof frame.id === 'number' && typeof frame.call === 'string' && (frame.args === undefined || Array.isArray(frame.args))) {
       void this.serve(frame.id, frame.call, Array.isArray(frame.args) ? frame.args : []);
     } else if (typeof frame.id === 'number' && typeof frame.ok === 'boolean') {
       this.settle(frame as unknown as AnswerFrame);
+    } else {
+      this.refuse(brokenCallId(text, frame));
     }
+  }
+
+  /** A call that cannot be served as it came still gets its answer. */
+  private refuse(id: number | undefined): void {
+    if (id !== undefined) this.write({ id, ok: false, error: 'the call frame is malformed' });
   }
 
   private async serve(id: number, call: string, args: unknown[]): Promise<void> {

@@ -1,4 +1,5 @@
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -59,6 +60,26 @@ describe('file layer calls', () => {
 
   it('refuses to write something that is neither text nor bytes', async () => {
     await expect(call('fs.writeFile', join(folder, 'a'), { data: 1 })).rejects.toThrow(/nothing to write/);
+  });
+
+  it.each([
+    ['a device', () => '/dev/zero', 'EFTYPE'],
+    ['a pipe without a writer', () => (execFileSync('mkfifo', [join(folder, 'pipe')]), join(folder, 'pipe')), 'EFTYPE'],
+    ['a folder', () => folder, 'EISDIR'],
+    ['a missing file', () => join(folder, 'gone.velm'), 'ENOENT'],
+  ])('reads only regular files: refuses %s at once', async (_name, make, code) => {
+    const path = make();
+    for (const name of ['fs.readFile', 'fs.readText']) await expect(call(name, path)).rejects.toMatchObject({ code });
+  });
+
+  it('refuses a file over the read limit without reading it', async () => {
+    const small = new IpcMain(() => undefined);
+    registerFileCalls(small, 'linux', 1000);
+    const path = join(folder, 'huge.velm');
+    truncateSync((writeFileSync(path, ''), path), 1001);
+    await expect(small.answer(page, 'fs.readFile', [path])).rejects.toMatchObject({ code: 'EFBIG' });
+    truncateSync(path, 1000);
+    expect(await small.answer(page, 'fs.readFile', [path])).toEqual({ $bytes: Buffer.alloc(1000).toString('base64') });
   });
 
   it('names the home folder, the separator and the root', async () => {

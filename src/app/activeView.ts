@@ -12,6 +12,14 @@ export interface ViewControl {
   dirty(): boolean;
   /** Marks the current state of the history as saved. */
   markSaved(): void;
+  /**
+   * Takes the current state of the history; the returned function marks that state saved later, once
+   * the file holding it has been written, whatever was done meanwhile.
+   */
+  savePoint(): () => void;
+  /** Undoes or redoes the last command, unless an edit is in progress (its text field has its own history). */
+  undo(): void;
+  redo(): void;
   /** Ends the edit in progress, so its text is in the document. */
   endEdit(): void;
   /**

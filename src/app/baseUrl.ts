@@ -2,15 +2,16 @@ import { configureEngine } from '@/engine/env';
 import { parentOf, separatorOf } from '@/platform/paths';
 
 // The folder of the open document file: the base of relative image sources and of relative links.
-// Absent until a file gives one; while absent, relative texts stay as they are.
+// Absent until a file gives one, and again for a document that came without a folder (dropped into the
+// window); while absent, relative texts stay as they are.
 let baseUrl: string | undefined;
 
 export function getBaseUrl(): string | undefined {
   return baseUrl;
 }
 
-/** Takes a new folder for the page and hands it to the engine, which resolves image sources with it. */
-export function setBaseUrl(folder: string): void {
+/** Takes a new folder for the page, or none, and hands it to the engine, which resolves image sources with it. */
+export function setBaseUrl(folder: string | undefined): void {
   baseUrl = folder;
   configureEngine({ baseUrl: folder });
 }

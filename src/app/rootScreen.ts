@@ -2,8 +2,11 @@ import type { InjectionKey } from 'vue';
 
 /** What the views ask of the root screen. */
 export interface RootScreen {
-  /** Opens a document file dropped on the canvas from its bytes; false when they hold no document. */
-  openBytes(bytes: Uint8Array): Promise<boolean>;
+  /**
+   * Opens a document file dropped on the canvas from its bytes; false when they hold no document,
+   * which the user is told by the file's name.
+   */
+  openBytes(bytes: Uint8Array, name?: string): Promise<boolean>;
 }
 
 export const ROOT_SCREEN: InjectionKey<RootScreen> = Symbol('root screen');

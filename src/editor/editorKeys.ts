@@ -61,9 +61,14 @@ function onKeyUp(mind: Mind, page: KeyPage, event: KeyboardEvent): void {
   }
   if (editing) return;
 
-  if (ctrl && event.code === 'KeyZ') mind.undo();
-  else if (ctrl && event.code === 'KeyY') mind.redo();
-  else if (key === 'Enter') {
+  // Handled here, so the application menu's own Undo and Redo keys do not run a second step.
+  if (ctrl && event.code === 'KeyZ') {
+    event.preventDefault();
+    mind.undo();
+  } else if (ctrl && event.code === 'KeyY') {
+    event.preventDefault();
+    mind.redo();
+  } else if (key === 'Enter') {
     const adds = page.keyModel === 'ithoughts' ? !ctrl && !event.shiftKey : event.shiftKey;
     if (!adds) return;
     event.preventDefault();

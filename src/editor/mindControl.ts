@@ -7,8 +7,21 @@ export function mindControl(mind: Mind, container: () => HTMLElement): ViewContr
     route: 'editor',
     dirty: () => mind.dirty(),
     markSaved: () => mind.save(),
+    savePoint: () => {
+      const top = mind.stack.undos.at(-1) ?? null;
+      return () => {
+        mind.stack.saveCommand = top;
+      };
+    },
+    undo: () => {
+      if (!mind.getEditNode()) mind.undo();
+    },
+    redo: () => {
+      if (!mind.getEditNode()) mind.redo();
+    },
     endEdit: () => mind.clearEditNode(),
-    getDocument: (images) => mind.getData(false, images, true),
+    // The canvas stays in use after a save: its nodes keep their handlers.
+    getDocument: (images) => mind.getData(false, images, false),
     rootText: () => mind.root?.getTxt() ?? '',
     expandLevel: (level) => {
       mind.expandLevel(level);

@@ -1,4 +1,5 @@
 import {
+  brokenCallId,
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
   TOKEN_GLOBAL,
@@ -108,12 +109,13 @@ export class PageBridge {
     try {
       frame = JSON.parse(text);
     } catch {
+      this.refuse(brokenCallId(text));
       return;
     }
     if (!isObject(frame)) return;
     if (typeof frame.ch === 'string') {
       for (const listener of [...(this.listeners.get(frame.ch) ?? [])]) listener(frame.rec);
-    } else if (typeof frame.id === 'number' && typeof frame.call === 'string') {
+    } else if (typeof frame.id === 'number' && typeof frame.call === 'string' && (frame.args === undefined || Array.isArray(frame.args))) {
       void this.answer(frame.id, frame.call, Array.isArray(frame.args) ? frame.args : []);
     } else if (typeof frame.id === 'number' && typeof frame.ok === 'boolean') {
       const pending = this.pending.get(frame.id);
@@ -121,7 +123,14 @@ export class PageBridge {
       this.pending.delete(frame.id);
       if (frame.ok) pending.resolve(frame.value);
       else pending.reject(new LayerError(String(frame.error), typeof frame.code === 'string' ? frame.code : undefined));
+    } else {
+      this.refuse(brokenCallId(text, frame));
     }
+  }
+
+  /** A call that cannot be served as it came still gets its answer. */
+  private refuse(id: number | undefined): void {
+    if (id !== undefined) this.write({ id, ok: false, error: 'the call frame is malformed' });
   }
 
   private async answer(id: number, call: string, args: unknown[]): Promise<void> {

@@ -167,3 +167,21 @@ export const TOKEN_PROTOCOL_PREFIX = 'velmora.token.';
 export const BRIDGE_PATH = '/bridge';
 /** The global the host defines in the page before its scripts run, holding the launch's token. */
 export const TOKEN_GLOBAL = '__velmoraToken';
+
+/**
+ * The id of a layer call that cannot be served as it came (not valid JSON, or neither a call nor an
+ * answer), when one can be read from it, so the caller gets a failure answer instead of waiting for
+ * ever; undefined for anything that is not recognisably a call.
+ */
+export function brokenCallId(text: string, parsed?: unknown): number | undefined {
+  if (parsed !== undefined) {
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+    const frame = parsed as Record<string, unknown>;
+    const isAnswer = typeof frame.ok === 'boolean';
+    const isMessage = typeof frame.ch === 'string';
+    return typeof frame.id === 'number' && !isAnswer && !isMessage ? frame.id : undefined;
+  }
+  if (!/"call"\s*:/.test(text) || /"ok"\s*:/.test(text)) return undefined;
+  const match = /"id"\s*:\s*(\d+)/.exec(text);
+  return match ? Number(match[1]) : undefined;
+}

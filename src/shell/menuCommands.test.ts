@@ -5,7 +5,8 @@ import { testMind, treeDocument } from '@/engine/testStage';
 import { themeRegistry } from '@/engine/themes/themeRegistry';
 import { i18n, setLang } from '@/app/i18n/i18n';
 import { mindControl } from '@/editor/mindControl';
-import { runMenuCommand, type MenuContext } from './menuCommands';
+import type { ViewControl } from '@/app/activeView';
+import { menuCommands, NOT_BUILT_YET, runMenuCommand, type MenuContext } from './menuCommands';
 
 function loaded(): Mind {
   themeRegistry.use('markdown');
@@ -21,16 +22,56 @@ function loaded(): Mind {
   return mind;
 }
 
-function contextFor(mind: Mind | null): MenuContext & { calls: string[] } {
+function contextFor(mind: Mind | null, view?: ViewControl): MenuContext & { calls: string[] } {
   const calls: string[] = [];
+  const file = (name: string) => async () => void calls.push(name);
   return {
     calls,
-    view: () => (mind ? mindControl(mind, () => mind.el) : null),
+    view: () => view ?? (mind ? mindControl(mind, () => mind.el) : null),
+    files: { newFile: file('new'), openFile: file('open'), save: file('save'), saveAs: file('save as') },
     showAbout: () => calls.push('about'),
     message: (text) => calls.push(`message: ${text}`),
     showSettings: () => calls.push('settings'),
     closeWindow: () => calls.push('close'),
+    history: (step) => calls.push(step),
+    exportAs: async (command) => void calls.push(command),
+    importFrom: async (command) => void calls.push(command),
   };
+}
+
+/** A view that records every question the commands ask of it. */
+function recordingView(calls: string[]): ViewControl {
+  const record = (name: string) => (...args: unknown[]) => void calls.push(`view.${name}(${args.join(',')})`);
+  return {
+    route: 'editor',
+    dirty: () => false,
+    markSaved: record('markSaved'),
+    savePoint: () => record('saved'),
+    undo: record('undo'),
+    redo: record('redo'),
+    endEdit: record('endEdit'),
+    getDocument: () => treeDocument([]),
+    rootText: () => '',
+    expandLevel: record('expandLevel'),
+    toggleSelected: record('toggleSelected'),
+    setPriority: record('setPriority'),
+    addParent: record('addParent'),
+    scroll: () => null,
+  };
+}
+
+interface HostMenuItem {
+  effect?: { kind: string; type?: string };
+  submenu?: HostMenuItem[];
+}
+/** The host's menus, read as the page never does; kept out of the page's type check, which knows no Node types. */
+async function hostMenuCommands(): Promise<string[]> {
+  const where = '../../host/menus.ts';
+  const menus = (await import(/* @vite-ignore */ where)) as { enMenuTemplate: HostMenuItem[]; zhMenuTemplate: HostMenuItem[] };
+  const walk = (items: HostMenuItem[]): string[] => items.flatMap((item) => [...(item.effect?.kind === 'cmd' && item.effect.type ? [item.effect.type] : []), ...walk(item.submenu ?? [])]);
+  const en = walk(menus.enMenuTemplate);
+  expect(walk(menus.zhMenuTemplate)).toEqual(en);
+  return en;
 }
 
 const node = (mind: Mind, id: number) => mind.getNodeById(id)!;
@@ -108,7 +149,41 @@ describe('menu commands', () => {
     expect(parent.parent?.getId()).toBe(2);
   });
 
-  it.each(['Import', '8', '10', 'Save', 'New File', 'Export-OPML', 'Undo', 'toString'])('"%s" runs nothing', (command) => {
+  it('runs every command the host\u2019s menus send, or says it is not available yet', async () => {
+    const commands = await hostMenuCommands();
+    expect(commands.length).toBeGreaterThan(20);
+    for (const command of commands) {
+      const calls: string[] = [];
+      const context = contextFor(null, recordingView(calls));
+      await runMenuCommand(context, command, 2);
+      const ran = [...calls, ...context.calls];
+      expect(Object.hasOwn(menuCommands, command), command).toBe(true);
+      if (NOT_BUILT_YET.includes(command)) expect(ran, command).toEqual([expect.stringMatching(/^message: /)]);
+      else expect(ran.length, `${command} did nothing`).toBeGreaterThan(0);
+    }
+  });
+
+  it.each([
+    ['New File', 'new'],
+    ['Open File', 'open'],
+    ['Save', 'save'],
+    ['Save As', 'save as'],
+    ['Undo', 'undo'],
+    ['Redo', 'redo'],
+  ])('"%s" runs the root screen\u2019s %s', async (command, call) => {
+    const context = contextFor(null);
+    await runMenuCommand(context, command);
+    expect(context.calls).toEqual([call]);
+  });
+
+  it.each(['Save To Onedrive', 'Open From Onedrive'])('"%s" says the cloud drive cannot be reached yet', async (command) => {
+    setLang('en');
+    const context = contextFor(null);
+    await runMenuCommand(context, command);
+    expect(context.calls).toEqual(['message: This version cannot reach OneDrive yet.']);
+  });
+
+  it.each(['Import', '8', '10', 'toString', '__proto__', 'Open'])('"%s" runs nothing', (command) => {
     const mind = loaded();
     const context = contextFor(mind);
     mind.selectNode(node(mind, 2));

@@ -1,17 +1,34 @@
 import type { ViewControl } from '@/app/activeView';
+import { cloudUnavailable } from '@/app/i18n/fileMessages';
 import { i18n } from '@/app/i18n/i18n';
+
+/** The document commands the root screen carries. */
+export interface FileCommands {
+  newFile(): Promise<void>;
+  /** The open dialog, then the reader. */
+  openFile(): Promise<void>;
+  save(): Promise<void>;
+  saveAs(): Promise<void>;
+}
 
 /** What the commands reach of the root screen. */
 export interface MenuContext {
   /** The controller of the shown editing view; none while the loading view or the settings page shows. */
   view(): ViewControl | null;
+  files: FileCommands;
   showAbout(): void;
   message(text: string): void;
+  /** Stores the shown view's document, then shows the settings page. */
   showSettings(): void;
   closeWindow(): void;
+  /** Undo or redo: in a text being edited its own, else the shown view's. */
+  history(step: 'undo' | 'redo'): void;
+  /** The export or import a menu command names. */
+  exportAs(command: string): Promise<void>;
+  importFrom(command: string): Promise<void>;
 }
 
-type Run = (context: MenuContext, value?: number) => void;
+type Run = (context: MenuContext, value?: number) => void | Promise<void>;
 
 function expandTo(level: number): Run {
   return (context) => context.view()?.expandLevel(level);
@@ -22,12 +39,26 @@ function expandTo(level: number): Run {
  * root screen's shortcuts; a text the table does not hold (a parent item, a separator) runs nothing.
  */
 export const menuCommands: Readonly<Record<string, Run>> = {
+  'New File': (context) => context.files.newFile(),
+  'Open File': (context) => context.files.openFile(),
+  Save: (context) => context.files.save(),
+  'Save As': (context) => context.files.saveAs(),
+  'Export-FreeMind': (context) => context.exportAs('Export-FreeMind'),
+  'Export-OPML': (context) => context.exportAs('Export-OPML'),
+  'Export-MarkDown': (context) => context.exportAs('Export-MarkDown'),
+  'Export-KityMind': (context) => context.exportAs('Export-KityMind'),
+  'Import-Xmind Zen': (context) => context.importFrom('Import-Xmind Zen'),
+  'Import-KityMind': (context) => context.importFrom('Import-KityMind'),
+  'Import-OPML': (context) => context.importFrom('Import-OPML'),
+  'Import-MarkDown': (context) => context.importFrom('Import-MarkDown'),
   Setting: (context) => {
     if (context.view()?.dirty()) context.message(i18n.t('node.beforeEnterSetup'));
     else context.showSettings();
   },
   About: (context) => context.showAbout(),
   Exit: (context) => context.closeWindow(),
+  Undo: (context) => context.history('undo'),
+  Redo: (context) => context.history('redo'),
   'Expand-1': expandTo(1),
   'Expand-2': expandTo(2),
   'Expand-3': expandTo(3),
@@ -40,8 +71,14 @@ export const menuCommands: Readonly<Record<string, Run>> = {
   priority: (context, value) => {
     if (value !== undefined) context.view()?.setPriority(value);
   },
+  // The cloud drive is not reached from this program yet; the user is told so rather than left waiting.
+  'Save To Onedrive': (context) => context.message(cloudUnavailable()),
+  'Open From Onedrive': (context) => context.message(cloudUnavailable()),
 };
 
-export function runMenuCommand(context: MenuContext, command: string, value?: number): void {
-  if (Object.hasOwn(menuCommands, command)) menuCommands[command](context, value);
+/** Commands that only say they are not available yet. */
+export const NOT_BUILT_YET: readonly string[] = ['Save To Onedrive', 'Open From Onedrive'];
+
+export async function runMenuCommand(context: MenuContext, command: string, value?: number): Promise<void> {
+  if (Object.hasOwn(menuCommands, command)) await menuCommands[command](context, value);
 }

@@ -5,7 +5,6 @@ import type { DesktopLayer } from '@/platform/layer';
 import { installUnique } from '@/platform/unique';
 import '@/styles/global.css';
 import App from './App.vue';
-import { folderOf, setBaseUrl } from '@/app/baseUrl';
 import { createAppRouter } from './router';
 import { useMindData } from '@/app/store/mindData';
 
@@ -23,7 +22,8 @@ function askLaunchPath(layer: DesktopLayer): Promise<string> {
 /**
  * Starts the page once the settings record is loaded: router and store, `unique`, an empty stored
  * document (a document outlives a restart only in its file), then the launch path from the host, and
- * only with it the root screen.
+ * only with it the root screen. The launch document's folder becomes `baseUrl` once the file has
+ * been read as a document.
  */
 export async function startPage(layer: DesktopLayer, mountPoint: HTMLElement): Promise<void> {
   const router = createAppRouter();
@@ -35,6 +35,5 @@ export async function startPage(layer: DesktopLayer, mountPoint: HTMLElement): P
   const path = await askLaunchPath(layer);
   await store.setTag('local');
   await store.setOpenFile(path);
-  if (path) setBaseUrl(folderOf(path));
   createApp(App).use(router).use(pinia).mount(mountPoint);
 }

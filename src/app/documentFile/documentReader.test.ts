@@ -5,7 +5,9 @@ import { createApp, defineComponent } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
+import { getBaseUrl, setBaseUrl } from '../baseUrl';
 import { useMindData } from '../store/mindData';
+import type { Repairs } from './consistency';
 import { createDocumentReader } from './documentReader';
 
 const view = defineComponent({ render: () => null });
@@ -15,61 +17,102 @@ const archive = (text: string) => zipSync({ 'images/1-a.png': new Uint8Array([1]
 let router: Router;
 let layer: MemoryLayer;
 let visited: string[];
+let told: Array<{ name: string; fault?: string; repairs?: Repairs }>;
 
 beforeEach(async () => {
   const pinia = createPinia();
   setActivePinia(pinia);
-  router = createRouter({ history: createMemoryHistory(), routes: ['/', '/list', '/refresh'].map((path) => ({ path, component: view })) });
+  router = createRouter({ history: createMemoryHistory(), routes: ['/', '/list', '/refresh'].map((path) => ({ path, name: path.slice(1) || 'editor', component: view })) });
   createApp({}).use(pinia).use(router);
   await router.push('/');
   visited = [];
+  told = [];
   router.afterEach((to) => void visited.push(to.path));
-  layer = createMemoryLayer({ files: { '/maps/plan.velm': archive('Plan'), '/maps/broken.velm': 'not an archive' } });
+  layer = createMemoryLayer({
+    files: {
+      '/maps/plan.velm': archive('Plan'),
+      '/maps/broken.velm': 'not an archive',
+      '/maps/empty.velm': zipSync({ 'mind.json': strToU8('{}') }),
+      '/maps/tangled.velm': zipSync({ 'mind.json': strToU8(JSON.stringify({ ...doc('x'), mindData: [[{ id: 2, pid: 1 }, { id: 1 }, { id: 1 }]] })) }),
+    },
+  });
+  await layer.fs.mkdir('/maps/folder.velm');
+  setBaseUrl('/before');
 });
 
-const reader = () => createDocumentReader(useMindData(), router, layer.fs);
+const reader = () =>
+  createDocumentReader(useMindData(), router, layer.fs, {
+    problem: (_action, name, error) => void told.push({ name, fault: (error as { fault?: string }).fault }),
+    repaired: (name, repairs) => void told.push({ name, repairs }),
+  });
 
 describe('the document reader', () => {
   it('shows the loading view, stores images and document bound to the path, then the outline', async () => {
     const store = useMindData();
-    await reader().openFile('/maps/plan.velm');
+    await store.setTag('onedrive');
+    expect(await reader().openFile('/maps/plan.velm')).toBe(true);
     expect(visited).toEqual(['/refresh', '/list']);
-    expect(store.folderPath).toBe('/maps/plan.velm');
+    expect([store.folderPath, store.tag, getBaseUrl()]).toEqual(['/maps/plan.velm', 'local', '/maps']);
     expect(store.mindData).toEqual(doc('Plan'));
     expect(store.images).toEqual({ img: { 'images/1-a.png': 'data:image/png;base64,AQ==' } });
+    expect(told).toEqual([]);
   });
 
   it.each([
-    ['a missing file', '/maps/gone.velm'],
-    ['a file that is no archive', '/maps/broken.velm'],
-  ])('after %s clears the path and shows the outline over the stored document', async (_name, path) => {
+    ['a missing file', '/maps/gone.velm', 'notFound'],
+    ['a folder', '/maps/folder.velm', 'isFolder'],
+    ['a file that is no archive', '/maps/broken.velm', 'notZip'],
+    ['an archive holding the empty record', '/maps/empty.velm', 'badShape'],
+  ])('after %s says what is wrong and changes nothing at all', async (_name, path, fault) => {
     const store = useMindData();
     await store.setMindData(doc('Kept'));
     await store.setFilePath({ path: '/maps/old.velm' });
-    await reader().openFile(path);
-    expect(visited).toEqual(['/refresh', '/list']);
-    expect(store.folderPath).toBe('');
+    await store.setImage({ name: 'img', image: { 'images/9-k.png': 'data:image/png;base64,AA==' } });
+    expect(await reader().openFile(path)).toBe(false);
+    expect(visited).toEqual([]);
+    expect([store.folderPath, getBaseUrl()]).toEqual(['/maps/old.velm', '/before']);
     expect(store.mindData).toEqual(doc('Kept'));
+    expect(store.images.img).toEqual({ 'images/9-k.png': 'data:image/png;base64,AA==' });
+    expect(told).toEqual([{ name: path.split('/').pop(), fault }]);
   });
 
-  it('opens dropped bytes as a local document without a path, so its first Save asks for one', async () => {
+  it('at start-up, on the loading view, goes on to the outline with no file bound after a failure', async () => {
+    const store = useMindData();
+    await router.push('/refresh');
+    await store.setMindData({});
+    await store.setFilePath({ path: '/maps/last-run.velm' });
+    expect(await reader().openFile('/maps/broken.velm')).toBe(false);
+    expect(visited).toEqual(['/refresh', '/list']);
+    expect([store.folderPath, store.mindData]).toEqual(['', {}]);
+  });
+
+  it('shows a document whose lists do not fit together with every node, repaired, and says so once', async () => {
+    const store = useMindData();
+    expect(await reader().openFile('/maps/tangled.velm')).toBe(true);
+    const lists = (store.mindData as ReturnType<typeof doc>).mindData.map((list) => list.map((r) => r.id));
+    expect(lists).toEqual([[1, 2], ['1-2']]);
+    expect(told).toEqual([{ name: 'tangled.velm', repairs: { ids: 1, missingParents: 0, cycles: 0, extraRoots: 1 } }]);
+  });
+
+  it('opens dropped bytes as a local document without a path or folder, so its first Save asks for one', async () => {
     const store = useMindData();
     await store.setFilePath({ path: '/maps/old.velm' });
     await store.setTag('onedrive');
-    expect(await reader().openBytes(archive('Dropped'))).toBe(true);
+    expect(await reader().openBytes(archive('Dropped'), 'dropped.velm')).toBe(true);
     expect(visited).toEqual(['/refresh', '/list']);
-    expect([store.folderPath, store.tag]).toEqual(['', 'local']);
+    expect([store.folderPath, store.tag, getBaseUrl()]).toEqual(['', 'local', undefined]);
     expect(store.mindData).toEqual(doc('Dropped'));
   });
 
   it.each([
-    ['bytes that are no archive', strToU8('nothing')],
-    ['an archive without a document', zipSync({ 'a.txt': strToU8('x') })],
-  ])('leaves everything as it was for %s', async (_name, bytes) => {
+    ['bytes that are no archive', strToU8('nothing'), 'notZip'],
+    ['an archive without a document', zipSync({ 'a.txt': strToU8('x') }), 'noDocument'],
+  ])('leaves everything as it was for dropped %s, and says why', async (_name, bytes, fault) => {
     const store = useMindData();
     await store.setMindData(doc('Kept'));
-    expect(await reader().openBytes(bytes)).toBe(false);
+    expect(await reader().openBytes(bytes, 'x.velm')).toBe(false);
     expect(visited).toEqual([]);
     expect(store.mindData).toEqual(doc('Kept'));
+    expect(told).toEqual([{ name: 'x.velm', fault }]);
   });
 });

@@ -1,66 +1,95 @@
 import type { Router } from 'vue-router';
+import type { MindDocument } from '@/engine/document/records';
 import type { FileSystem } from '@/platform/layer';
+import { baseName, separatorOf } from '@/platform/paths';
+import { folderOf, setBaseUrl } from '../baseUrl';
+import type { FileAction } from '../i18n/fileMessages';
 import type { useMindData } from '../store/mindData';
-import { readArchive, type ArchiveContent } from './readArchive';
+import { repairCount, repairDocument, type Repairs } from './consistency';
+import { readFault } from './fileError';
+import { readArchive } from './readArchive';
 
-type Store = ReturnType<typeof useMindData>;
+export type Store = ReturnType<typeof useMindData>;
+
+/** How the reader tells the user about a file: what is wrong with it, or what was mended in it. */
+export interface FileNotices {
+  problem(action: FileAction, name: string, error: unknown): void;
+  repaired(name: string, repairs: Repairs): void;
+}
+
+/** A document read in full and made consistent, ready to be shown. */
+export interface ReadDocument {
+  document: MindDocument;
+  /** The image map "img": archive entry names to data addresses. */
+  images: Record<string, string>;
+}
+
+/** Where a shown document belongs. */
+export interface Binding {
+  /** The file Save writes to; empty for a document that has none yet. */
+  path: string;
+  /** The base of relative images and links; none for a document without a folder. */
+  folder: string | undefined;
+}
 
 export interface DocumentReader {
   /** Reads the document file at the path and shows it in the outline, bound to that path. */
-  openFile(path: string): Promise<void>;
+  openFile(path: string): Promise<boolean>;
   /**
    * Shows a document file that came as bytes without a path (dropped into the window): unbound, so
-   * its first Save asks where to write it. Bytes that are no document change nothing.
+   * its first Save asks where to write it, and without a folder for its relative links.
    */
-  openBytes(bytes: Uint8Array): Promise<boolean>;
+  openBytes(bytes: Uint8Array, name?: string): Promise<boolean>;
+  /** Puts a read document in place of the open one: loading view, store, then the outline. */
+  show(read: ReadDocument, binding: Binding): Promise<void>;
 }
 
 /** The outline is built anew on the next turn, after everything stored has settled. */
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-export function createDocumentReader(store: Store, router: Router, fs: FileSystem): DocumentReader {
-  const showLoading = async (): Promise<void> => {
+/**
+ * Opens document files. Nothing of the open document (the store, its path, folder, storage place,
+ * image map, the view) changes until the new file has been read and checked in full; a file that
+ * cannot be read or is no document is reported and leaves everything as it was. At start-up, when
+ * the loading view has nothing to go back to, the outline follows with what the store holds.
+ */
+export function createDocumentReader(store: Store, router: Router, fs: FileSystem, notices: FileNotices): DocumentReader {
+  const show = async (read: ReadDocument, binding: Binding): Promise<void> => {
     if (router.currentRoute.value.name !== 'refresh') await router.push('/refresh');
-  };
-
-  const show = async (content: ArchiveContent, path: string): Promise<void> => {
-    await store.setImage({ name: 'img', image: content.images });
-    for (const document of content.documents) {
-      await store.setFilePath({ path });
-      await store.setMindData(document);
-    }
+    await store.setImage({ name: 'img', image: read.images });
+    await store.setFilePath({ path: binding.path });
+    await store.setTag('local');
+    setBaseUrl(binding.folder);
+    await store.setMindData(read.document);
     await nextTurn();
     await router.push('/list');
   };
 
-  return {
-    async openFile(path) {
-      await showLoading();
-      let content: ArchiveContent;
-      try {
-        content = readArchive(await fs.readFile(path));
-        if (!content.documents.length) throw new Error(`${path} holds no document`);
-      } catch {
-        // An unreadable or broken file leaves the stored document; the outline shows what it holds.
+  const load = async (bytes: () => Promise<Uint8Array>, name: string, binding: Binding): Promise<boolean> => {
+    let read: ReadDocument;
+    let repairs: Repairs;
+    try {
+      const content = await readArchive(await bytes());
+      const repaired = repairDocument(content.document);
+      read = { document: repaired.document, images: content.images };
+      repairs = repaired.repairs;
+    } catch (error) {
+      notices.problem('open', name, readFault(error));
+      // At start-up the loading view has no view to go back to: the outline starts afresh.
+      if (router.currentRoute.value.name === 'refresh') {
         await store.setFilePath({ path: '' });
         await router.push('/list');
-        return;
       }
-      await show(content, path);
-    },
+      return false;
+    }
+    if (repairCount(repairs) > 0) notices.repaired(name, repairs);
+    await show(read, binding);
+    return true;
+  };
 
-    async openBytes(bytes) {
-      let content: ArchiveContent;
-      try {
-        content = readArchive(bytes);
-      } catch {
-        return false;
-      }
-      if (!content.documents.length) return false;
-      await showLoading();
-      await store.setTag('local');
-      await show(content, '');
-      return true;
-    },
+  return {
+    show,
+    openFile: (path) => load(() => fs.readFile(path), baseName(path, separatorOf(path)) || path, { path, folder: folderOf(path) }),
+    openBytes: (bytes, name = '') => load(async () => bytes, name, { path: '', folder: undefined }),
   };
 }

@@ -3,19 +3,41 @@ import { describe, expect, it } from 'vitest';
 import { readArchive } from './readArchive';
 
 const doc = { theme: 'markdown', mindData: [[{ id: 1, text: 'Root', pid: '' }]], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] };
+const json = (value: unknown) => strToU8(JSON.stringify(value));
 const bytes = new Uint8Array([1, 2, 3]);
+const read = (data: Uint8Array, limit?: number) => readArchive(data, { limit, pause: async () => undefined });
+
+/** A one-entry archive whose directory says `declared` bytes while the entry inflates to `actual`. */
+function lyingArchive(name: string, actual: number, declared: number): Uint8Array {
+  const zip = zipSync({ [name]: [new Uint8Array(actual), { level: 9 }], 'mind.json': json(doc) });
+  const view = new DataView(zip.buffer);
+  for (let at = zip.length - 22; at >= 0; at--) {
+    if (view.getUint32(at, true) !== 0x02014b50) continue;
+    const nameLength = view.getUint16(at + 28, true);
+    if (new TextDecoder().decode(zip.subarray(at + 46, at + 46 + nameLength)) === name) view.setUint32(at + 24, declared, true);
+  }
+  return zip;
+}
+
+/** A deflated document entry whose compressed data was overwritten. */
+function broken(): Uint8Array {
+  const zip = zipSync({ 'mind.json': [json({ ...doc, filler: 'abcdefghij'.repeat(300) }), { level: 6 }] });
+  const size = new DataView(zip.buffer).getUint32(18, true);
+  zip.fill(0xff, 39 + 2, 39 + size - 2);
+  return zip;
+}
 
 describe('readArchive', () => {
-  it('reads image entries as data addresses by the end of their names', () => {
-    const { images, documents } = readArchive(
+  it('reads image entries as data addresses by the end of their names', async () => {
+    const { images, document } = await read(
       zipSync({
         'images/': new Uint8Array(),
         'images/5-a.jpg': bytes,
         'images/6-b.jpeg': bytes,
-        'images/7-c.gif': bytes,
+        'images/7-c.gif': [bytes, { level: 0 }],
         'images/8-d.svg': bytes,
         'images/9-e.png': bytes,
-        'mind.json': strToU8(JSON.stringify(doc)),
+        'mind.json': json(doc),
       }),
     );
     expect(images).toEqual({
@@ -25,22 +47,50 @@ describe('readArchive', () => {
       'images/8-d.svg': 'data:image/svg+xml;base64,AQID',
       'images/9-e.png': 'data:image/png;base64,AQID',
     });
-    expect(documents).toEqual([doc]);
+    expect(document).toEqual(doc);
   });
 
-  it('takes any entry ending in ".json" as the document, and an archive without images gives an empty map', () => {
-    expect(readArchive(zipSync({ 'notes.json': strToU8(JSON.stringify(doc)) }))).toEqual({ images: {}, documents: [doc] });
+  it('takes any entry ending in ".json" as the document, and an archive without images gives an empty map', async () => {
+    expect(await read(zipSync({ 'notes.json': json(doc) }))).toEqual({ images: {}, document: doc });
   });
 
-  it('gives no document for an archive without a JSON entry', () => {
-    expect(readArchive(zipSync({ 'readme.txt': strToU8('hello') })).documents).toEqual([]);
+  it('gives a document without annotation lists empty ones, and accepts a byte-order mark', async () => {
+    const text = `\ufeff${JSON.stringify({ mindData: doc.mindData })}`;
+    const { document } = await read(zipSync({ 'mind.json': strToU8(text) }));
+    expect(document).toEqual({ mindData: doc.mindData, induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] });
   });
 
+  const whole = zipSync({ 'images/1-a.png': [new Uint8Array(5000).fill(7), { level: 0 }], 'mind.json': json(doc) });
   it.each([
-    ['bytes that are no archive', strToU8('plain text, not a zip')],
-    ['a document entry that does not parse', zipSync({ 'mind.json': strToU8('{"mindData": [') })],
-    ['a document entry that holds no record', zipSync({ 'mind.json': strToU8('[1, 2]') })],
-  ])('refuses %s', (_name, data) => {
-    expect(() => readArchive(data)).toThrow();
+    ['bytes that are no archive', strToU8('plain text, not a zip'), 'notZip'],
+    ['an empty file', new Uint8Array(0), 'notZip'],
+    ['an archive cut short', whole.subarray(0, whole.length - 40), 'damaged'],
+    ['an archive without a JSON entry', zipSync({ 'readme.txt': strToU8('hello') }), 'noDocument'],
+    ['a document entry that does not parse', zipSync({ 'mind.json': strToU8('{"mindData": [') }), 'badJson'],
+    ['the empty record', zipSync({ 'mind.json': json({}) }), 'badShape'],
+    ['a document entry that holds no record', zipSync({ 'mind.json': json([1, 2]) }), 'badShape'],
+    ['node lists that are not lists', zipSync({ 'mind.json': json({ mindData: { a: 1 } }) }), 'badShape'],
+    ['a list of something else than nodes', zipSync({ 'mind.json': json({ mindData: [[1, 2]] }) }), 'badShape'],
+    ['no node at all', zipSync({ 'mind.json': json({ mindData: [[]] }) }), 'badShape'],
+    ['a deflated entry with broken data', broken(), 'damaged'],
+  ])('refuses %s', async (_name, data, fault) => {
+    await expect(read(data)).rejects.toMatchObject({ name: 'FileError', fault });
+  });
+
+  it('refuses an archive whose entries unpack past the limit, counting what comes out rather than what the directory says', async () => {
+    await expect(read(lyingArchive('images/1-bomb.png', 3 * 2 ** 20, 10), 2 ** 20)).rejects.toMatchObject({ fault: 'tooLarge' });
+    // Two entries under the limit each, over it together.
+    const two = zipSync({ 'images/1-a.png': new Uint8Array(600_000), 'images/2-b.png': new Uint8Array(600_000), 'mind.json': json(doc) });
+    await expect(read(two, 2 ** 20)).rejects.toMatchObject({ fault: 'tooLarge' });
+    expect(Object.keys((await read(two, 2 * 2 ** 20)).images)).toHaveLength(2);
+  });
+
+  it('unpacks in steps, pausing between them', async () => {
+    let pauses = 0;
+    let seed = 1;
+    const noise = new Uint8Array(400_000).map(() => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24);
+    const archive = zipSync({ 'images/1-a.png': [noise, { level: 1 }], 'mind.json': json(doc) });
+    await readArchive(archive, { pause: async () => void pauses++ });
+    expect(pauses).toBeGreaterThan(10);
   });
 });

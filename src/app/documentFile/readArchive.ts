@@ -1,41 +1,84 @@
-import { unzipSync } from 'fflate';
 import type { MindDocument } from '@/engine/document/records';
 import { toDataUrl } from '@/platform/bytes';
+import { checkDocument } from './consistency';
+import { FileError } from './fileError';
+import { InflateBudget, pacer, readEntry, zipEntries, type ZipEntry } from './zipReader';
 
-/** What a document archive holds: its image map and every document entry, in archive order. */
-export interface ArchiveContent {
-  /** Entry name (such as "images/12-photo.png") to the image as a data address. */
-  images: Record<string, string>;
-  documents: MindDocument[];
-}
+/** What the document entry and the images of one file may unpack to, together. */
+export const UNPACKED_LIMIT = 256 * 2 ** 20;
 
 /** The media type an image entry is read as, by the end of its name; anything unnamed here is read as PNG. */
-function imageType(name: string): string {
+export function imageType(name: string): string {
   if (name.endsWith('jpg')) return 'image/jpeg';
   if (name.endsWith('gif')) return 'image/gif';
   if (name.endsWith('svg')) return 'image/svg+xml';
   return 'image/png';
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+export interface ReadOptions {
+  /** Bytes all read entries may unpack to together. */
+  limit?: number;
+  /** Called between steps of the work, to let the page answer; the default pauses every few milliseconds. */
+  pause?: () => Promise<void>;
+}
 
 /**
- * Reads any ZIP archive as a document file: entries under "images" become data addresses, every entry
- * ending in ".json" is a document. Throws when the bytes are no archive or a document entry is not a
- * JSON record, so a broken file never half-replaces the open document.
+ * The image entries of an archive whose names begin with the prefix ("images" in document files,
+ * "resources" in XMind files), each as a data address under its full entry name. Entry names are
+ * only keys: nothing is written anywhere under them.
  */
-export function readArchive(bytes: Uint8Array): ArchiveContent {
-  const entries = unzipSync(bytes);
+export async function readImages(bytes: Uint8Array, entries: ZipEntry[], prefix: string, budget: InflateBudget, pause: () => Promise<void>): Promise<Record<string, string>> {
   const images: Record<string, string> = {};
-  const documents: MindDocument[] = [];
-  for (const [name, data] of Object.entries(entries)) {
-    if (name.startsWith('images') && !name.endsWith('/')) images[name] = toDataUrl(imageType(name), data);
+  for (const entry of entries) {
+    if (!entry.name.startsWith(prefix) || entry.isFolder) continue;
+    images[entry.name] = toDataUrl(imageType(entry.name), await readEntry(bytes, entry, budget, pause));
   }
-  for (const [name, data] of Object.entries(entries)) {
-    if (!name.endsWith('.json')) continue;
-    const parsed: unknown = JSON.parse(new TextDecoder().decode(data));
-    if (!isRecord(parsed)) throw new Error(`${name} holds no document`);
-    documents.push(parsed as unknown as MindDocument);
+  return images;
+}
+
+/** What a document file holds: its image map and its document. */
+export interface ArchiveContent {
+  /** Entry name (such as "images/12-photo.png") to the image as a data address. */
+  images: Record<string, string>;
+  document: MindDocument;
+}
+
+/** Text entries are UTF-8; a leading byte-order mark is dropped. */
+const decoder = new TextDecoder('utf-8');
+
+/**
+ * Reads any ZIP archive as a document file, in full, before anything is shown: entries under "images"
+ * become data addresses, and every entry ending in ".json" is a document entry, of which the last one
+ * that is a document counts (as when each replaced the one before). Unpacks in small steps against a
+ * running total, so a file that would unpack to gigabytes is refused early and the page keeps
+ * answering. Throws a `FileError` naming the fault when the file is no archive, is damaged, is too
+ * large, or holds no document.
+ */
+export async function readArchive(bytes: Uint8Array, options: ReadOptions = {}): Promise<ArchiveContent> {
+  const entries = zipEntries(bytes);
+  const budget = new InflateBudget(options.limit ?? UNPACKED_LIMIT);
+  const pause = options.pause ?? pacer();
+  const documentEntries = entries.filter((entry) => !entry.isFolder && entry.name.endsWith('.json'));
+  if (!documentEntries.length) throw new FileError('noDocument', 'the archive holds no document entry');
+  const images = await readImages(bytes, entries, 'images', budget, pause);
+  let document: MindDocument | undefined;
+  let fault: FileError | undefined;
+  for (const entry of documentEntries) {
+    const text = decoder.decode(await readEntry(bytes, entry, budget, pause));
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      fault = new FileError('badJson', `${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
+      continue;
+    }
+    try {
+      document = checkDocument(parsed);
+    } catch (error) {
+      if (!(error instanceof FileError)) throw error;
+      fault = error;
+    }
   }
-  return { images, documents };
+  if (!document) throw fault ?? new FileError('noDocument');
+  return { images, document };
 }

@@ -16,9 +16,11 @@ describe('documentTree', () => {
   it.each([
     ['main tree then free roots', doc([[rec(1), rec(2, 1), rec(3, 1), rec(4, 2)], [rec(10), rec(11, 10)], [rec(20)]]), ['1', [['2', ['4']], '3', ['10', ['11']], '20']]],
     ['summary roots after the free roots', doc([[rec(1), rec(2, 1)], [rec(10)]], { induceData: [{ induceData: {} as never, mindData: [rec(30), rec(31, 30)] }] }), ['1', ['2', '10', ['30', ['31']]]]],
-    ['a child before its parent is left out', doc([[rec('c', 7), rec(7)]]), '7'],
-    ['the later of two roots wins, the earlier goes with its subtree', doc([[rec(1), rec(2, 1), rec(3), rec(4, 3)]]), ['3', ['4']]],
-    ['a repeated id is entered once', doc([[rec(1), rec(2, 1), rec(2, 1, 'again')]]), ['1', ['2']]],
+    ['a child before its parent hangs under it all the same', doc([[rec('c', 7), rec(7)]]), ['7', ['c']]],
+    ['a second root of one list follows as a free-standing tree', doc([[rec(1), rec(2, 1), rec(3), rec(4, 3)]]), ['1', ['2', ['3', ['4']]]]],
+    ['a repeated id keeps both nodes', doc([[rec(1), rec(2, 1), rec(2, 1, 'again')]]), ['1', ['2', 'again']]],
+    ['a node whose parent is missing keeps its subtree, as a free-standing tree', doc([[rec(1), rec(5, 9), rec(6, 5)]]), ['1', [['5', ['6']]]]],
+    ['a first list without a root still shows its nodes', doc([[rec(2, 1)]]), '2'],
     ['number and text ids of the same digits match', doc([[rec(1), rec(2, '1')]]), ['1', ['2']]],
   ])('%s', (_name, document, want) => {
     expect(shape(documentTree(document))).toEqual(want);
@@ -27,7 +29,7 @@ describe('documentTree', () => {
   it.each([
     ['the empty record', {}],
     ['no lists', doc([])],
-    ['a first list without a root', doc([[rec(2, 1)]])],
+    ['lists without a node', doc([[], []])],
   ])('reports failure for %s', (_name, document) => {
     expect(documentTree(document)).toBeNull();
   });

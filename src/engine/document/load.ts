@@ -91,6 +91,8 @@ class Loader {
         // A record whose parent is missing keeps its subtree as a free-standing tree instead of being lost.
         if (parent) {
           this.mind.addNode(node, parent);
+          // A new child under a to-do becomes one; a loaded child stays what it was saved as.
+          node.data.isTodo = record.isTodo === true;
           this.makeLayout(node, record);
         } else {
           this.makeLayout(node, record);

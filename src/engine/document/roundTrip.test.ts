@@ -189,3 +189,26 @@ describe('records from files are not trusted', () => {
     expect(mind.freeNodes[0].getData().nodeType).toBe('freeNode');
   });
 });
+
+describe('loading a to-do tree', () => {
+  it('keeps a child that is no to-do one that is not, also under a to-do parent', () => {
+    const mind = testMind();
+    const doc = {
+      mindData: [
+        [
+          { id: 1, pid: '', text: 'Root', isTodo: true, x: 400, y: 300, layout: { layoutName: 'minder2', direct: 'mind' } },
+          { id: 2, pid: 1, text: 'plain', isTodo: false },
+          { id: 3, pid: 1, text: 'task', isTodo: true },
+        ],
+      ],
+      induceData: [],
+      wireFrameData: [],
+      relateLinkData: [],
+      calloutData: [],
+      marks: [],
+    } as unknown as MindDocument;
+    mind.init(doc);
+    mind.init(mind.getData());
+    expect([1, 2, 3].map((id) => mind.getNodeById(id)!.isTodo())).toEqual([true, false, true]);
+  });
+});

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import type { InduceEntry, MindDocument, PartialNodeRecord } from '@/engine/document/records';
+import { emptyDocument } from '../store/mindData';
+import { noRepairs, repairDocument } from './consistency';
+
+const rec = (id: number | string | undefined, pid: number | string = '', extra: PartialNodeRecord = {}): PartialNodeRecord => ({ id, pid, text: String(id), ...extra });
+const doc = (lists: PartialNodeRecord[][], induceData: InduceEntry[] = []): MindDocument => ({ ...emptyDocument(), mindData: lists, induceData });
+/** Each list as "id<pid" texts, which shows order, membership and parents at a glance. */
+const lists = (document: MindDocument) => document.mindData.map((list) => list.map((r) => (r.pid === '' ? String(r.id) : `${r.id}<${r.pid}`)));
+
+describe('repairDocument', () => {
+  it.each([
+    ['a consistent document stays as it is', [[rec(1), rec(2, 1), rec(3, 2)], [rec(9), rec(10, 9)]], [['1', '2<1', '3<2'], ['9', '10<9']], {}],
+    ['children before their parents are attached by pid', [[rec(3, 2), rec(2, 1), rec(1)]], [['1', '2<1', '3<2']], {}],
+    ['a parent in another list takes its child into its own tree', [[rec(1)], [rec(5, 1)]], [['1', '5<1']], {}],
+    ['a repeated id gets a fresh one; children name the first holder', [[rec(1), rec(2, 1), rec(2, 1), rec(4, 2)]], [['1', '2<1', '2-2<1', '4<2']], { ids: 1 }],
+    ['a node without id gets one', [[rec(1), rec(undefined, 1)]], [['1', 'node-2<1']], { ids: 1 }],
+    ['a node whose parent is missing stands as a free-standing tree with its subtree', [[rec(1), rec(5, 9), rec(6, 5)]], [['1'], ['5', '6<5']], { missingParents: 1 }],
+    ['a loop of parents is broken at its first-listed node', [[rec(1), rec('a', 'b'), rec('b', 'a'), rec('c', 'b')]], [['1'], ['a', 'b<a', 'c<b']], { cycles: 1 }],
+    ['a node that is its own parent stands on its own', [[rec(1), rec(2, 2)]], [['1'], ['2']], { cycles: 1 }],
+    ['a second root of a list stands as a free-standing tree', [[rec(1), rec(2, 1), rec(3), rec(4, 3)]], [['1', '2<1'], ['3', '4<3']], { extraRoots: 1 }],
+    ['the flagged main root wins over an earlier root', [[rec(7), rec(1, '', { isRoot: true }), rec(2, 1)]], [['1', '2<1'], ['7']], { extraRoots: 1 }],
+    ['a first list that is all loop still has a main root', [[rec('a', 'b'), rec('b', 'a')]], [['a', 'b<a']], { cycles: 1 }],
+  ])('%s', (_name, given, want, repaired) => {
+    const { document, repairs } = repairDocument(doc(given as PartialNodeRecord[][]));
+    expect(lists(document)).toEqual(want);
+    expect(repairs).toEqual({ ...noRepairs(), ...repaired });
+    // Every node is kept.
+    expect(document.mindData.flat()).toHaveLength((given as PartialNodeRecord[][]).flat().length);
+  });
+
+  it('keeps untouched records as they are, copies changed ones, and leaves the given document alone', () => {
+    const given = doc([[rec(2, 1), rec(1), rec(1)]]);
+    const before = JSON.stringify(given);
+    const { document } = repairDocument(given);
+    expect(JSON.stringify(given)).toBe(before);
+    expect(document.mindData[0][0]).toBe(given.mindData[0][1]);
+    expect(document.mindData[0][1]).toBe(given.mindData[0][0]);
+    expect(document.mindData[0][2]).not.toBe(given.mindData[0][2]);
+  });
+
+  it('hangs a summary node whose parent is lost under the summary root, and makes summary ids distinct from the trees', () => {
+    const entry = { induceData: { nodeId: 2 } as InduceEntry['induceData'], mindData: [rec(30), rec(32, 99), rec(33, 32), rec(1, 30)] };
+    const { document, repairs } = repairDocument(doc([[rec(1), rec(2, 1)]], [entry]));
+    expect(document.induceData[0].mindData.map((r) => `${r.id}<${r.pid}`)).toEqual(['30<', '1-2<30', '32<30', '33<32']);
+    expect(repairs).toEqual({ ...noRepairs(), ids: 1, missingParents: 1 });
+  });
+});

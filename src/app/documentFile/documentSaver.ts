@@ -1,0 +1,127 @@
+import type { Router } from 'vue-router';
+import type { MindDocument } from '@/engine/document/records';
+import type { Dialogs, FileSystem } from '@/platform/layer';
+import type { ViewControl } from '../activeView';
+import { folderOf, setBaseUrl } from '../baseUrl';
+import type { Store } from './documentReader';
+import { ArchiveWriter } from './writeArchive';
+
+export interface SaverContext {
+  store: Store;
+  router: Router;
+  fs: Pick<FileSystem, 'writeFile'>;
+  dialog: Pick<Dialogs, 'showSaveDialog'>;
+  /** The controller of the shown editing view; none on the loading view and the settings page. */
+  view(): ViewControl | null;
+  canvas: { width: number; height: number };
+  /** The save results in the message tooltip. */
+  success(): void;
+  fail(): void;
+}
+
+export interface DocumentSaver {
+  /** Writes the document to the path, else to the file it is bound to; without either, Save As. */
+  save(path?: string): Promise<void>;
+  /** Asks for a path, then writes there and binds the document to it. */
+  saveAs(): Promise<void>;
+  /** A fresh document, unless the view has unsaved commands: then Save As, and the document stays. */
+  newFile(): Promise<void>;
+}
+
+/** What a file may not be named after: path separators, characters systems refuse, line breaks. */
+const NOT_IN_NAMES = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
+
+/** The default file name: the central topic's plain text as a name of one file, else "velmora". */
+export function defaultName(text: string): string {
+  const name = text.replace(NOT_IN_NAMES, ' ').replace(/\s+/g, ' ').trim().slice(0, 120).trim();
+  return name.replace(/^[.\s]+/, '') || 'velmora';
+}
+
+interface Collected {
+  bytes: Uint8Array;
+  /** Marks the collected state of the view's history saved. */
+  saved: () => void;
+}
+
+/**
+ * Saving documents. The file at the path is replaced only by the complete new archive (the layer's
+ * atomic write), and the view counts as saved only once that write has succeeded: a failed save
+ * leaves the old file whole and the view unsaved, and says so.
+ */
+export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
+  /** The outline has no scroll offsets of its own: the stored ones, else the middle of the canvas. */
+  const scrollOf = (view: ViewControl): { scrollLeft: number; scrollTop: number } => {
+    const own = view.scroll();
+    if (own) return own;
+    const stored = ctx.store.mindData as Partial<MindDocument>;
+    return { scrollLeft: stored.scrollLeft || ctx.canvas.width / 2, scrollTop: stored.scrollTop || ctx.canvas.height / 2 };
+  };
+
+  const collect = (view: ViewControl): Collected => {
+    view.endEdit();
+    const saved = view.savePoint();
+    const writer = new ArchiveWriter();
+    const document = view.getDocument(writer);
+    return { bytes: writer.finish({ ...document, ...scrollOf(view) }), saved };
+  };
+
+  const write = async (path: string, collected: Collected): Promise<boolean> => {
+    try {
+      await ctx.fs.writeFile(path, collected.bytes);
+    } catch {
+      ctx.fail();
+      return false;
+    }
+    collected.saved();
+    ctx.success();
+    return true;
+  };
+
+  const saver: DocumentSaver = {
+    async save(path) {
+      const target = path || ctx.store.folderPath;
+      if (!target) return saver.saveAs();
+      const view = ctx.view();
+      if (!view) return ctx.fail();
+      let collected: Collected;
+      try {
+        collected = collect(view);
+      } catch {
+        return ctx.fail();
+      }
+      await write(target, collected);
+    },
+
+    async saveAs() {
+      const view = ctx.view();
+      if (!view) return;
+      let collected: Collected;
+      try {
+        collected = collect(view);
+      } catch {
+        return ctx.fail();
+      }
+      const chosen = await ctx.dialog.showSaveDialog({
+        title: 'save Mindmap',
+        defaultPath: `${defaultName(view.rootText())}.velm`,
+        filters: [{ name: 'Mindmap', extensions: ['velm'] }],
+      });
+      if (chosen.canceled || !chosen.filePath) return;
+      const path = chosen.filePath;
+      if (!(await write(path, collected))) return;
+      setBaseUrl(folderOf(path));
+      await ctx.store.setFilePath({ path });
+    },
+
+    async newFile() {
+      const view = ctx.view();
+      if (!view) return;
+      if (view.dirty()) return saver.saveAs();
+      await ctx.store.setFilePath({ path: '' });
+      await ctx.router.push('/refresh');
+      await ctx.store.setMindData({});
+      await ctx.router.push('/list');
+    },
+  };
+  return saver;
+}

@@ -1,0 +1,176 @@
+import { Inflate } from 'fflate';
+import { FileError } from './fileError';
+
+/** One entry of an archive's central directory. */
+export interface ZipEntry {
+  name: string;
+  isFolder: boolean;
+  /** 0 stored, 8 deflated; others are refused when read. */
+  method: number;
+  encrypted: boolean;
+  compressedSize: number;
+  localOffset: number;
+}
+
+const EOCD = 0x06054b50;
+const ZIP64_LOCATOR = 0x07064b50;
+const ZIP64_EOCD = 0x06064b50;
+const CENTRAL = 0x02014b50;
+const LOCAL = 0x04034b50;
+const MAX_COMMENT = 0xffff;
+
+const u16 = (b: Uint8Array, at: number): number => b[at] | (b[at + 1] << 8);
+const u32 = (b: Uint8Array, at: number): number => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+const u64 = (b: Uint8Array, at: number): number => u32(b, at) + u32(b, at + 4) * 2 ** 32;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const latin1 = new TextDecoder('latin1');
+
+/** Names are UTF-8 when flagged, and in practice often without the flag; anything else is taken byte by byte. */
+function nameOf(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    return latin1.decode(bytes);
+  }
+}
+
+function damaged(what: string): FileError {
+  return new FileError('damaged', `the archive is damaged: ${what}`);
+}
+
+function endRecord(bytes: Uint8Array): number {
+  const last = bytes.length - 22;
+  for (let at = last; at >= 0 && last - at <= MAX_COMMENT; at--) if (u32(bytes, at) === EOCD) return at;
+  // A file that starts like an archive but has lost its end was cut short.
+  if (bytes.length >= 4 && u32(bytes, 0) === LOCAL) throw damaged('its end is missing (the file may be cut short)');
+  throw new FileError('notZip', 'not a ZIP archive');
+}
+
+/** The central directory: every entry's name, method and where its data starts. Reads no entry's data. */
+export function zipEntries(bytes: Uint8Array): ZipEntry[] {
+  const end = endRecord(bytes);
+  let count = u16(bytes, end + 10);
+  let offset = u32(bytes, end + 16);
+  if ((count === 0xffff || offset === 0xffffffff) && end >= 20 && u32(bytes, end - 20) === ZIP64_LOCATOR) {
+    const zip64 = u64(bytes, end - 12);
+    if (zip64 + 56 > bytes.length || u32(bytes, zip64) !== ZIP64_EOCD) throw damaged('its 64-bit directory is missing');
+    count = u64(bytes, zip64 + 32);
+    offset = u64(bytes, zip64 + 48);
+  }
+  const entries: ZipEntry[] = [];
+  let at = offset;
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > bytes.length || u32(bytes, at) !== CENTRAL) throw damaged('its directory is cut short');
+    const flags = u16(bytes, at + 8);
+    const method = u16(bytes, at + 10);
+    let compressedSize = u32(bytes, at + 20);
+    let size = u32(bytes, at + 24);
+    const nameLength = u16(bytes, at + 28);
+    const extraLength = u16(bytes, at + 30);
+    const commentLength = u16(bytes, at + 32);
+    let localOffset = u32(bytes, at + 42);
+    const nameStart = at + 46;
+    const extraStart = nameStart + nameLength;
+    if (extraStart + extraLength > bytes.length) throw damaged('its directory is cut short');
+    const name = nameOf(bytes.subarray(nameStart, extraStart));
+    // Sizes and offsets too large for 32 bits stand in the 64-bit extra field, in this order.
+    for (let x = extraStart; x + 4 <= extraStart + extraLength; ) {
+      const id = u16(bytes, x);
+      const length = u16(bytes, x + 2);
+      if (id === 0x0001) {
+        let field = x + 4;
+        if (size === 0xffffffff) {
+          size = u64(bytes, field);
+          field += 8;
+        }
+        if (compressedSize === 0xffffffff) {
+          compressedSize = u64(bytes, field);
+          field += 8;
+        }
+        if (localOffset === 0xffffffff) localOffset = u64(bytes, field);
+      }
+      x += 4 + length;
+    }
+    entries.push({ name, isFolder: name.endsWith('/'), method, encrypted: (flags & 1) === 1, compressedSize, localOffset });
+    at = extraStart + extraLength + commentLength;
+  }
+  return entries;
+}
+
+/**
+ * The bytes all entries read from one archive may inflate to, together. An entry's declared size is
+ * never trusted: the count runs as the data comes out.
+ */
+export class InflateBudget {
+  private used = 0;
+
+  constructor(readonly limit: number) {}
+
+  take(bytes: number): void {
+    this.used += bytes;
+    if (this.used > this.limit) throw new FileError('tooLarge', `the archive unpacks to more than ${Math.round(this.limit / 2 ** 20)} MiB`);
+  }
+}
+
+/** Compressed input handed to the inflater at a time: at most about 16 MiB come out of one step. */
+const STEP = 16 * 1024;
+/** How long the reader works before it lets the page answer input again. */
+const SLICE_MS = 12;
+
+/** Lets the page handle what waits (input, paint) once the reader has worked for a slice of time. */
+export function pacer(now: () => number = () => performance.now()): () => Promise<void> {
+  let since = now();
+  return async () => {
+    if (now() - since < SLICE_MS) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    since = now();
+  };
+}
+
+function join(chunks: Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/** An entry's content, inflated in small steps against the budget, pausing as the pacer asks. */
+export async function readEntry(bytes: Uint8Array, entry: ZipEntry, budget: InflateBudget, pause: () => Promise<void>): Promise<Uint8Array> {
+  if (entry.encrypted) throw new FileError('unsupported', `${entry.name} is encrypted`);
+  if (entry.method !== 0 && entry.method !== 8) throw new FileError('unsupported', `${entry.name} uses compression method ${entry.method}`);
+  const local = entry.localOffset;
+  if (local + 30 > bytes.length || u32(bytes, local) !== LOCAL) throw damaged(`the entry ${entry.name} is missing`);
+  const start = local + 30 + u16(bytes, local + 26) + u16(bytes, local + 28);
+  const end = start + entry.compressedSize;
+  if (end > bytes.length) throw damaged(`the entry ${entry.name} is cut short`);
+  if (entry.method === 0) {
+    budget.take(entry.compressedSize);
+    return bytes.slice(start, end);
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  let finished = false;
+  const inflater = new Inflate((chunk, final) => {
+    budget.take(chunk.length);
+    chunks.push(chunk);
+    total += chunk.length;
+    if (final) finished = true;
+  });
+  try {
+    if (start === end) inflater.push(new Uint8Array(0), true);
+    for (let at = start; at < end; at += STEP) {
+      inflater.push(bytes.subarray(at, Math.min(at + STEP, end)), at + STEP >= end);
+      await pause();
+    }
+  } catch (error) {
+    if (error instanceof FileError) throw error;
+    throw damaged(`the entry ${entry.name} does not unpack`);
+  }
+  if (!finished) throw damaged(`the entry ${entry.name} does not unpack`);
+  return join(chunks, total);
+}

@@ -1,0 +1,12 @@
+import type { MindDocument, PartialNodeRecord } from '@/engine/document/records';
+
+/** The canvas size of the settings: imported central topics stand in its middle. */
+export interface Canvas {
+  width: number;
+  height: number;
+}
+
+/** An imported document: the tree's records in one list, no annotations but those the format fills in. */
+export function importFrame(list: PartialNodeRecord[], more: Partial<MindDocument> = {}): MindDocument {
+  return { theme: 'blue', mindData: [list], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [], ...more };
+}

@@ -1,0 +1,109 @@
+import type { FileFault } from '../documentFile/fileError';
+import type { Repairs } from '../documentFile/consistency';
+import type { Lang } from './dictionary';
+import { i18n } from './i18n';
+
+/** What the user was doing with the file when it failed. */
+export type FileAction = 'open' | 'import';
+
+interface FileTexts {
+  action: Record<FileAction, (name: string) => string>;
+  faults: Record<FileFault, string>;
+  repaired: (name: string) => string;
+  repairs: Record<keyof Repairs, (count: number) => string>;
+  cloudUnavailable: string;
+}
+
+const en: FileTexts = {
+  action: {
+    open: (name) => `Cannot open "${name}".`,
+    import: (name) => `Cannot import "${name}".`,
+  },
+  faults: {
+    notFound: 'The file does not exist.',
+    isFolder: 'This is a folder, not a file.',
+    notFile: 'This is not an ordinary file (it may be a device or a pipe).',
+    tooBig: 'The file is too large to open.',
+    denied: 'You have no permission to read this file.',
+    unreadable: 'The file cannot be read.',
+    notZip: 'The file is not a ZIP archive.',
+    damaged: 'The archive is damaged or cut short.',
+    tooLarge: 'Its content would unpack to more than 256 MiB.',
+    unsupported: 'The archive is encrypted or packed in a way this program cannot read.',
+    noDocument: 'The archive holds no document (no ".json" entry).',
+    badJson: 'The document in it is not valid JSON.',
+    badShape: 'The document in it has no topic lists this program can read.',
+    badXml: 'The file is not well-formed XML.',
+    noOpmlBody: 'The OPML file has no body with outlines.',
+    noKmRoot: 'The KityMinder file has no root topic.',
+    oldXmind: 'This XMind file is in the old format (no "content.json"). Save it in XMind Zen or a newer XMind first.',
+    notUtf8: 'The file is not UTF-8 text. Save it as UTF-8 first.',
+    noTopics: 'The file holds no topics.',
+  },
+  repaired: (name) => `Parts of "${name}" did not fit together. Nothing was dropped:`,
+  repairs: {
+    ids: (n) => `${n} topic${n === 1 ? '' : 's'} with a missing or repeated id got a new id.`,
+    missingParents: (n) => `${n} topic${n === 1 ? '' : 's'} whose parent is missing now stand${n === 1 ? 's' : ''} on ${n === 1 ? 'its' : 'their'} own.`,
+    cycles: (n) => `${n} loop${n === 1 ? '' : 's'} of parents ${n === 1 ? 'was' : 'were'} broken; the first topic of each now stands on its own.`,
+    extraRoots: (n) => `${n} further root topic${n === 1 ? '' : 's'} now stand${n === 1 ? 's' : ''} as free topic${n === 1 ? '' : 's'}.`,
+  },
+  cloudUnavailable: 'This version cannot reach OneDrive yet.',
+};
+
+const zh: FileTexts = {
+  action: {
+    open: (name) => `无法打开“${name}”。`,
+    import: (name) => `无法导入“${name}”。`,
+  },
+  faults: {
+    notFound: '文件不存在。',
+    isFolder: '这是一个文件夹，不是文件。',
+    notFile: '这不是普通文件（可能是设备或管道）。',
+    tooBig: '文件太大，无法打开。',
+    denied: '没有读取此文件的权限。',
+    unreadable: '无法读取此文件。',
+    notZip: '此文件不是 ZIP 压缩包。',
+    damaged: '压缩包已损坏或不完整。',
+    tooLarge: '其内容解压后将超过 256 MiB。',
+    unsupported: '压缩包已加密或使用了本程序无法读取的压缩方式。',
+    noDocument: '压缩包中没有文档（没有“.json”条目）。',
+    badJson: '其中的文档不是有效的 JSON。',
+    badShape: '其中的文档没有本程序能读取的主题列表。',
+    badXml: '此文件不是格式正确的 XML。',
+    noOpmlBody: '此 OPML 文件没有包含大纲的 body。',
+    noKmRoot: '此 KityMinder 文件没有根主题。',
+    oldXmind: '此 XMind 文件是旧格式（没有“content.json”）。请先用 XMind Zen 或更新版本的 XMind 另存。',
+    notUtf8: '此文件不是 UTF-8 文本。请先另存为 UTF-8。',
+    noTopics: '此文件中没有主题。',
+  },
+  repaired: (name) => `“${name}”中有部分内容彼此不符，已修复，没有丢弃任何内容：`,
+  repairs: {
+    ids: (n) => `${n} 个缺少编号或编号重复的主题获得了新编号。`,
+    missingParents: (n) => `${n} 个找不到父主题的主题现在独立成为自由主题。`,
+    cycles: (n) => `${n} 处父子循环已断开；每处的第一个主题现在独立成为自由主题。`,
+    extraRoots: (n) => `${n} 个多余的根主题现在成为自由主题。`,
+  },
+  cloudUnavailable: '此版本尚不能连接 OneDrive。',
+};
+
+const texts: Record<Lang, FileTexts> = { en, zh };
+
+const current = (): FileTexts => texts[i18n.locale];
+
+/** The message for a file that could not be opened or imported, in the interface language. */
+export function fileMessage(action: FileAction, name: string, fault: FileFault): { message: string; detail: string } {
+  const t = current();
+  return { message: t.action[action](name), detail: t.faults[fault] };
+}
+
+/** The one notice that a document was repaired while it was read, with what was mended. */
+export function repairMessage(name: string, repairs: Repairs): { message: string; detail: string } {
+  const t = current();
+  const lines = (Object.keys(t.repairs) as Array<keyof Repairs>).filter((kind) => repairs[kind] > 0).map((kind) => t.repairs[kind](repairs[kind]));
+  return { message: t.repaired(name), detail: lines.join('\n') };
+}
+
+/** What the cloud-drive commands say while this program cannot reach the cloud drive. */
+export function cloudUnavailable(): string {
+  return current().cloudUnavailable;
+}

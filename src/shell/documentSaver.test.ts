@@ -1,0 +1,186 @@
+// @vitest-environment jsdom
+import { strFromU8, unzipSync } from 'fflate';
+import { createPinia, setActivePinia } from 'pinia';
+import { createApp, defineComponent } from 'vue';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Mind } from '@/engine/mind/Mind';
+import { testMind, treeDocument } from '@/engine/testStage';
+import { themeRegistry } from '@/engine/themes/themeRegistry';
+import { mindControl } from '@/editor/mindControl';
+import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
+import type { ViewControl } from '@/app/activeView';
+import { getBaseUrl, setBaseUrl } from '@/app/baseUrl';
+import { useMindData } from '@/app/store/mindData';
+import { createDocumentSaver, defaultName, type SaverContext } from '@/app/documentFile/documentSaver';
+
+const PNG = 'iVBORw0KGgo=';
+const view = defineComponent({ render: () => null });
+
+let router: Router;
+let layer: MemoryLayer;
+let results: string[];
+let mind: Mind;
+let shown: ViewControl | null;
+
+function loaded(): Mind {
+  themeRegistry.use('markdown');
+  const m = testMind();
+  m.init(
+    treeDocument([
+      { id: 1, text: 'Plan / 2025', x: 400, y: 300, layout: { layoutName: 'minder2', direct: 'mind' } },
+      { id: 2, pid: 1, text: 'Photo', isImageNode: true, imageName: 'photo.png', image: `data:image/png;base64,${PNG}` },
+      { id: 3, pid: 1, text: 'Web', isImageNode: true, imageName: '', image: 'https://example.com/a.png' },
+    ]),
+  );
+  return m;
+}
+
+beforeEach(async () => {
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  router = createRouter({ history: createMemoryHistory(), routes: ['/', '/list', '/refresh'].map((path) => ({ path, name: path.slice(1) || 'editor', component: view })) });
+  createApp({}).use(pinia).use(router);
+  await router.push('/');
+  layer = createMemoryLayer();
+  await layer.fs.mkdir('/maps');
+  results = [];
+  mind = loaded();
+  shown = mindControl(mind, () => mind.el);
+  setBaseUrl(undefined);
+});
+
+function saver(overrides: Partial<SaverContext> = {}) {
+  return createDocumentSaver({
+    store: useMindData(),
+    router,
+    fs: layer.fs,
+    dialog: layer.dialog,
+    view: () => shown,
+    canvas: { width: 8000, height: 8000 },
+    success: () => void results.push('Save Success'),
+    fail: () => void results.push('Save Fail'),
+    ...overrides,
+  });
+}
+
+async function archiveAt(path: string): Promise<Record<string, Uint8Array>> {
+  return unzipSync(await layer.fs.readFile(path));
+}
+
+const change = () => mind.execute('changeNode', { nodes: [mind.getNodeById(3)!], data: { priority: 2 } });
+
+describe('Save As', () => {
+  it('asks with the central topic as the name, writes the archive, binds the document and marks it saved', async () => {
+    change();
+    layer.answer({ kind: 'save', result: { canceled: false, filePath: '/maps/plan.velm' } });
+    await saver().saveAs();
+    expect(layer.shown[0]).toEqual({ kind: 'save', options: { title: 'save Mindmap', defaultPath: 'Plan 2025.velm', filters: [{ name: 'Mindmap', extensions: ['velm'] }] } });
+    const files = await archiveAt('/maps/plan.velm');
+    expect(Object.keys(files)).toEqual(['images/', 'images/2-photo.png', 'mind.json']);
+    expect(files['images/2-photo.png']).toEqual(Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0)));
+    const saved = JSON.parse(strFromU8(files['mind.json']));
+    const [root, photo, web] = saved.mindData[0];
+    expect([root.text, photo.image, photo.isImageNode, photo.imageName, web.image]).toEqual(['Plan / 2025', '', true, 'photo.png', 'https://example.com/a.png']);
+    expect(saved).toMatchObject({ scrollLeft: 0, scrollTop: 0 });
+    expect(Object.keys(saved)).toEqual(['theme', 'mindData', 'induceData', 'wireFrameData', 'relateLinkData', 'calloutData', 'marks', 'scrollLeft', 'scrollTop']);
+    expect([mind.dirty(), useMindData().folderPath, getBaseUrl(), results]).toEqual([false, '/maps/plan.velm', '/maps', ['Save Success']]);
+    // The canvas still holds its image after the save.
+    expect(mind.getNodeById(2)!.data.image).toBe(`data:image/png;base64,${PNG}`);
+  });
+
+  it('cancelled, changes nothing', async () => {
+    change();
+    await useMindData().setFilePath({ path: '/maps/old.velm' });
+    setBaseUrl('/maps');
+    await saver().saveAs();
+    expect([mind.dirty(), useMindData().folderPath, getBaseUrl(), results]).toEqual([true, '/maps/old.velm', '/maps', []]);
+  });
+
+  it('does nothing without a view', async () => {
+    shown = null;
+    await saver().saveAs();
+    expect(layer.shown).toEqual([]);
+  });
+});
+
+describe('Save', () => {
+  it('without a file opens the Save As dialog', async () => {
+    await saver().save();
+    expect(layer.shown.map((d) => d.kind)).toEqual(['save']);
+  });
+
+  it('writes to the bound file; a failed write says "Save Fail" and leaves the view unsaved and the old file whole', async () => {
+    await layer.fs.writeFile('/maps/plan.velm', 'old content');
+    await useMindData().setFilePath({ path: '/maps/plan.velm' });
+    change();
+    await saver({ fs: { writeFile: () => Promise.reject(new Error('EACCES')) } }).save();
+    expect([results, mind.dirty(), layer.fs.text('/maps/plan.velm')]).toEqual([['Save Fail'], true, 'old content']);
+    await saver().save();
+    expect([results, mind.dirty()]).toEqual([['Save Fail', 'Save Success'], false]);
+    expect(Object.keys(await archiveAt('/maps/plan.velm'))).toContain('mind.json');
+  });
+
+  it('marks saved only what was written: a command made while the file is written stays unsaved', async () => {
+    await useMindData().setFilePath({ path: '/maps/plan.velm' });
+    change();
+    let finish: () => void = () => undefined;
+    const writing = saver({ fs: { writeFile: (path, data) => new Promise<void>((resolve) => (finish = () => void layer.fs.writeFile(path, data).then(resolve))) } }).save();
+    await Promise.resolve();
+    mind.execute('changeNode', { nodes: [mind.getNodeById(2)!], data: { priority: 3 } });
+    finish();
+    await writing;
+    expect([results, mind.dirty()]).toEqual([['Save Success'], true]);
+    mind.undo();
+    expect(mind.dirty()).toBe(false);
+  });
+
+  it('with a file but no view says "Save Fail"', async () => {
+    await useMindData().setFilePath({ path: '/maps/plan.velm' });
+    shown = null;
+    await saver().save();
+    expect(results).toEqual(['Save Fail']);
+  });
+
+  it('from the outline writes the stored scroll offsets, else the middle of the canvas', async () => {
+    await useMindData().setFilePath({ path: '/maps/list.velm' });
+    const outline: ViewControl = { ...mindControl(mind, () => mind.el), route: 'list', scroll: () => null };
+    shown = outline;
+    await saver().save();
+    expect(JSON.parse(strFromU8((await archiveAt('/maps/list.velm'))['mind.json']))).toMatchObject({ scrollLeft: 4000, scrollTop: 4000 });
+    await useMindData().setMindData({ ...treeDocument([]), scrollLeft: 120, scrollTop: 0 });
+    await saver().save();
+    expect(JSON.parse(strFromU8((await archiveAt('/maps/list.velm'))['mind.json']))).toMatchObject({ scrollLeft: 120, scrollTop: 4000 });
+  });
+});
+
+describe('New File', () => {
+  it('with unsaved commands runs Save As and keeps the document', async () => {
+    change();
+    await useMindData().setMindData(treeDocument([{ id: 1, text: 'Kept' }]));
+    await saver().newFile();
+    expect(layer.shown.map((d) => d.kind)).toEqual(['save']);
+    expect(useMindData().mindData).toEqual(treeDocument([{ id: 1, text: 'Kept' }]));
+  });
+
+  it('without, empties the document and its binding and shows the outline afresh', async () => {
+    const visited: string[] = [];
+    router.afterEach((to) => void visited.push(to.path));
+    await useMindData().setFilePath({ path: '/maps/plan.velm' });
+    await saver().newFile();
+    expect([visited, useMindData().mindData, useMindData().folderPath]).toEqual([['/refresh', '/list'], {}, '']);
+  });
+});
+
+describe('defaultName', () => {
+  it.each([
+    ['Plan', 'Plan'],
+    ['', 'velmora'],
+    ['  ', 'velmora'],
+    ['a/b\\c', 'a b c'],
+    ['../../etc/passwd', 'etc passwd'],
+    ['line one\nline two', 'line one line two'],
+    ['..', 'velmora'],
+    ['x'.repeat(300), 'x'.repeat(120)],
+  ])('%j gives %j', (text, name) => expect(defaultName(text)).toBe(name));
+});
