@@ -1,0 +1,278 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Deflate, strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { expect, test, type Page } from '@playwright/test';
+import { bridgeSpy, ensureBuilt, received, scratchFolder, startHost, type RunningHost } from './host';
+
+// Document files through the real host: Save and Open with the dialogs driven as a user drives them,
+// and files that are no document at start-up, each with its message.
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  await ensureBuilt();
+});
+
+let host: RunningHost | undefined;
+const folders: string[] = [];
+test.afterEach(async () => {
+  await host?.stop();
+  host = undefined;
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A folder of the test's own, outside any host's. */
+function ownFolder(): string {
+  const folder = scratchFolder();
+  folders.push(folder);
+  return folder;
+}
+
+/** Starts the host with a launch path and opens its page. */
+async function launch(page: Page, path: string): Promise<void> {
+  host = await startHost({ window: false, args: [path] });
+  await page.addInitScript({ content: bridgeSpy(host.token) });
+  await page.goto(host.url);
+}
+
+/** What these tests reach in the page; the host's type check knows no DOM. */
+type PageWindow = { document: { getElementById(id: string): unknown } };
+type Doc = { mindData: Array<Array<Record<string, unknown>>>; marks: unknown[]; [key: string]: unknown };
+
+function route(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    type Mounted = { __vue_app__: { config: { globalProperties: { $router: { currentRoute: { value: { name: string } } } } } } };
+    return ((globalThis as unknown as PageWindow).document.getElementById('app') as Mounted).__vue_app__.config.globalProperties.$router.currentRoute.value.name;
+  });
+}
+
+/** The mind map's document as its controller gives it, images inline. */
+function canvasDocument(page: Page): Promise<Doc> {
+  return page.evaluate(() => {
+    type Canvas = { mind: { getData(): unknown } };
+    return JSON.parse(JSON.stringify(((globalThis as unknown as PageWindow).document.getElementById('mind') as Canvas).mind.getData()));
+  });
+}
+
+// 1 by 1 pixel pictures.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+
+const tag = { id: 11, text: 'urgent', fill: 'red', color: '#333', checked: false };
+const source = {
+  theme: 'markdown',
+  mindData: [
+    [
+      { id: 1, pid: '', text: 'Files plan', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'mind' }, marks: [tag] },
+      { id: 2, pid: 1, text: 'Photo', isImageNode: true, imageName: 'dot.png', image: '' },
+      { id: 3, pid: 1, text: 'Animation', isImageNode: true, imageName: 'dot.gif', image: '' },
+      { id: 4, pid: 1, text: 'Web', isImageNode: true, imageName: '', image: 'https://example.invalid/pic.png' },
+    ],
+    [{ id: 9, pid: '', text: 'Free tree', x: 5000, y: 4500, layout: { layoutName: 'minder2', direct: 'mind' } }, { id: 10, pid: 9, text: 'Free child' }],
+  ],
+  induceData: [],
+  wireFrameData: [],
+  relateLinkData: [],
+  calloutData: [],
+  marks: [tag],
+};
+
+function velm(document: unknown, images: Record<string, Uint8Array> = {}): Uint8Array {
+  return zipSync({ 'images/': new Uint8Array(), ...Object.fromEntries(Object.entries(images).map(([name, bytes]) => [`images/${name}`, [bytes, { level: 0 }]])), 'mind.json': strToU8(JSON.stringify(document)) });
+}
+
+async function start(page: Page, args: string[] = []): Promise<RunningHost> {
+  host = await startHost({ window: false, args });
+  await page.addInitScript({ content: bridgeSpy(host.token) });
+  await page.goto(host.url);
+  await received(page, 'lm-open-flie');
+  return host;
+}
+
+/** Goes to a folder in a file dialog by its location field, then settles on a name as typed. */
+async function chooseInDialog(page: Page, folder: string, name: string): Promise<void> {
+  const dialog = page.locator('.vel-file-dialog');
+  await expect(dialog).toBeVisible();
+  const location = dialog.locator('.vel-location');
+  await location.fill(folder);
+  await location.press('Enter');
+  await expect(location).toHaveValue(folder);
+  const field = dialog.locator('.vel-file-name');
+  await field.fill(name);
+  await field.press('Enter');
+  await expect(dialog).toHaveCount(0);
+}
+
+test('Save As then Open through the host gives the same document, the same image bytes, and "images" entries for embedded images', async ({ page }) => {
+  const running = await start(page, []);
+  const folder = join(running.scratch, 'maps');
+  mkdirSync(join(folder, 'out'), { recursive: true });
+  const path = join(folder, 'source.velm');
+  writeFileSync(path, velm(source, { '2-dot.png': PNG, '3-dot.gif': GIF }));
+
+  // Open File from the keys of the application menu.
+  await expect.poll(() => route(page)).toBe('list');
+  await page.keyboard.press('Control+o');
+  await chooseInDialog(page, folder, 'source.velm');
+  await expect.poll(() => route(page)).toBe('list');
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await expect(page.locator('#mind .node')).toHaveCount(6);
+  const before = await canvasDocument(page);
+  expect(before.mindData[0][1].image).toBe(`data:image/png;base64,${PNG.toString('base64')}`);
+
+  await page.keyboard.press('Control+Shift+s');
+  await expect(page.locator('.vel-file-dialog .vel-dialog-title')).toHaveText('save Mindmap');
+  await expect(page.locator('.vel-file-dialog .vel-file-name')).toHaveValue('Files plan.velm');
+  const copy = join(folder, 'out', 'copy.velm');
+  await chooseInDialog(page, join(folder, 'out'), 'copy.velm');
+  await expect(page.locator('.message-tip')).toHaveText('Save Success');
+
+  const entries = unzipSync(readFileSync(copy));
+  expect(Object.keys(entries)).toEqual(['images/', 'images/2-dot.png', 'images/3-dot.gif', 'mind.json']);
+  expect(Buffer.from(entries['images/2-dot.png'])).toEqual(PNG);
+  expect(Buffer.from(entries['images/3-dot.gif'])).toEqual(GIF);
+  const saved = JSON.parse(strFromU8(entries['mind.json'])) as Doc;
+  expect(saved.mindData[0].slice(1).map((r) => r.image)).toEqual(['', '', 'https://example.invalid/pic.png']);
+  expect(saved.mindData[0].slice(1, 3).map((r) => [r.isImageNode, r.imageName])).toEqual([
+    [true, 'dot.png'],
+    [true, 'dot.gif'],
+  ]);
+  expect(saved.marks).toEqual([tag]);
+  expect(typeof saved.scrollLeft).toBe('number');
+
+  // The copy opens as the same document.
+  await page.keyboard.press('Control+o');
+  await chooseInDialog(page, join(folder, 'out'), 'copy.velm');
+  await expect.poll(() => route(page)).toBe('list');
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await expect(page.locator('#mind .node')).toHaveCount(6);
+  expect(await canvasDocument(page)).toEqual(before);
+});
+
+test('a Save that cannot write says "Save Fail", leaves the old file whole and the map unsaved', async ({ page }) => {
+  const running = await start(page, []);
+  const folder = join(running.scratch, 'locked');
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, 'plan.velm');
+  const old = velm(source, { '2-dot.png': PNG, '3-dot.gif': GIF });
+  writeFileSync(path, old);
+  await page.keyboard.press('Control+o');
+  await chooseInDialog(page, folder, 'plan.velm');
+  await expect.poll(() => route(page)).toBe('list');
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await expect(page.locator('#mind .node')).toHaveCount(6);
+  await page.evaluate(() => {
+    type Canvas = { mind: { root: unknown; execute(name: string, args: unknown): void } };
+    const { mind } = (globalThis as unknown as PageWindow).document.getElementById('mind') as Canvas;
+    mind.execute('changeNode', { nodes: [mind.root], data: { priority: 2 } });
+  });
+  // The tests run as root, whom permissions do not stop; an immutable folder does.
+  execFileSync('chattr', ['+i', folder]);
+  try {
+    await page.keyboard.press('Control+s');
+    await expect(page.locator('.message-tip')).toHaveText('Save Fail');
+  } finally {
+    execFileSync('chattr', ['-i', folder]);
+  }
+  expect(Buffer.from(readFileSync(path))).toEqual(Buffer.from(old));
+  const dirty = await page.evaluate(() => ((globalThis as unknown as PageWindow).document.getElementById('mind') as { mind: { dirty(): boolean } }).mind.dirty());
+  expect(dirty).toBe(true);
+  // Saved once the folder can be written again.
+  await page.keyboard.press('Control+s');
+  await expect(page.locator('.message-tip')).toHaveText('Save Success');
+});
+
+/** A small archive whose image entry inflates far beyond what any document file holds. */
+function bomb(megabytes: number): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const deflate = new Deflate({ level: 1 }, (chunk) => void parts.push(chunk));
+  const zeros = new Uint8Array(2 ** 20);
+  for (let i = 0; i < megabytes; i++) deflate.push(zeros);
+  deflate.push(new Uint8Array(0), true);
+  const data = Buffer.concat(parts);
+  const name = Buffer.from('images/1-bomb.png');
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(20, 4);
+  local.writeUInt16LE(8, 8);
+  local.writeUInt32LE(data.length, 18);
+  local.writeUInt32LE(0xffffffff - 1, 22);
+  local.writeUInt16LE(name.length, 26);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(20, 4);
+  central.writeUInt16LE(20, 6);
+  central.writeUInt16LE(8, 10);
+  central.writeUInt32LE(data.length, 20);
+  central.writeUInt32LE(0xffffffff - 1, 24);
+  central.writeUInt16LE(name.length, 28);
+  const rest = Buffer.from(velm(source));
+  // The document archive's own entries follow the bomb; their offsets move by its size.
+  const head = Buffer.concat([local, name, data]);
+  const restEnd = rest.length - 22;
+  const restDirectory = rest.readUInt32LE(restEnd + 16);
+  const restCount = rest.readUInt16LE(restEnd + 10);
+  const directory = Buffer.from(rest.subarray(restDirectory, restEnd));
+  for (let at = 0; at < directory.length; ) {
+    directory.writeUInt32LE(directory.readUInt32LE(at + 42) + head.length, at + 42);
+    at += 46 + directory.readUInt16LE(at + 28) + directory.readUInt16LE(at + 30) + directory.readUInt16LE(at + 32);
+  }
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(restCount + 1, 8);
+  end.writeUInt16LE(restCount + 1, 10);
+  const body = Buffer.concat([head, rest.subarray(0, restDirectory)]);
+  end.writeUInt32LE(central.length + name.length + directory.length, 12);
+  end.writeUInt32LE(body.length, 16);
+  return Buffer.concat([body, central, name, directory, end]);
+}
+
+const broken = velm(source);
+const bad: Array<[string, (folder: string) => string, string]> = [
+  ['a file that is not a ZIP archive', (f) => file(f, 'text.velm', strToU8('just some text')), 'The file is not a ZIP archive.'],
+  ['a truncated archive', (f) => file(f, 'cut.velm', broken.subarray(0, broken.length - 30)), 'The archive is damaged or cut short.'],
+  ['an archive without a ".json" entry', (f) => file(f, 'nojson.velm', zipSync({ 'notes.txt': strToU8('x') })), 'The archive holds no document (no ".json" entry).'],
+  ['JSON that does not parse', (f) => file(f, 'json.velm', zipSync({ 'mind.json': strToU8('{"mindData": [[{"id": 1') })), 'The document in it is not valid JSON.'],
+  ['a wrong shape', (f) => file(f, 'shape.velm', zipSync({ 'mind.json': strToU8('{"mindData": "none"}') })), 'The document in it has no topic lists this program can read.'],
+  ['the empty record', (f) => file(f, 'empty.velm', zipSync({ 'mind.json': strToU8('{}') })), 'The document in it has no topic lists this program can read.'],
+  ['a path that does not exist', (f) => join(f, 'missing.velm'), 'The file does not exist.'],
+  ['a folder', (f) => (mkdirSync(join(f, 'folder.velm'), { recursive: true }), join(f, 'folder.velm')), 'This is a folder, not a file.'],
+  ['a device', () => '/dev/zero', 'This is not an ordinary file (it may be a device or a pipe).'],
+  ['an archive that would unpack to gigabytes', (f) => file(f, 'bomb.velm', bomb(300)), 'Its content would unpack to more than 256 MiB.'],
+];
+
+function file(folder: string, name: string, bytes: Uint8Array): string {
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, name), bytes);
+  return join(folder, name);
+}
+
+for (const [name, make, detail] of bad) {
+  test(`launched with ${name}, the page says so and starts on a new map`, async ({ page }) => {
+    const path = make(join(ownFolder(), 'bad'));
+    await launch(page, path);
+    const box = page.locator('.vel-message-box');
+    await expect(box).toBeVisible({ timeout: 20_000 });
+    await expect(box.locator('.vel-detail')).toHaveText(detail);
+    await expect(box.locator('.vel-message')).toContainText(path.split('/').pop()!);
+    await expect.poll(() => route(page)).toBe('list');
+    // The page answers all along, and the new map is there behind the message.
+    await box.getByRole('button').click();
+    await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+    await expect(page.locator('#mind .node')).toHaveCount(1);
+  });
+}
+
+test('a document whose records repeat ids and list children before parents opens whole, with one notice', async ({ page }) => {
+  const tangled = { ...source, mindData: [[{ id: 3, pid: 1, text: 'Child first' }, { id: 1, pid: '', text: 'Root', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'mind' } }, { id: 3, pid: 1, text: 'Same id' }]] };
+  await launch(page, file(join(ownFolder(), 'maps'), 'tangled.velm', velm(tangled)));
+  const box = page.locator('.vel-message-box');
+  await expect(box.locator('.vel-message')).toHaveText('Parts of "tangled.velm" did not fit together. Nothing was dropped:');
+  await expect(box.locator('.vel-detail')).toHaveText('1 topic with a missing or repeated id got a new id.');
+  await box.getByRole('button').click();
+  await expect.poll(() => route(page)).toBe('list');
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await expect(page.locator('#mind .node')).toHaveCount(3);
+  const texts = (await canvasDocument(page)).mindData.map((list) => list.map((r) => r.text));
+  expect(texts).toEqual([['Root', 'Child first', 'Same id']]);
+});
