@@ -18,6 +18,9 @@ test('a document round-trips in the browser with measured sizes', async ({ page 
     const strip = (doc: typeof fixture) => {
       for (const list of doc.mindData) for (const r of list) { delete r.x; delete r.y; }
       for (const e of doc.induceData) { e.induceData.id = 0; for (const r of e.mindData) { delete r.x; delete r.y; delete r.belongInduce; } }
+      // Labels stand where the measured nodes put them; their shares of the node boxes stay.
+      for (const c of doc.calloutData) { delete c.rootData.x; delete c.rootData.y; delete c.rootData.point; }
+      for (const l of doc.relateLinkData) { delete l.nodeData.x; delete l.nodeData.y; delete l.box; }
       return doc;
     };
     const saved = mind.getData();

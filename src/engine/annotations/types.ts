@@ -61,39 +61,66 @@ export interface InduceItem extends CanvasItem {
   getData(): InduceRecord;
 }
 
-/** What the controller and the nodes ask of a callout. */
+/** What the controller, the nodes and the layouts ask of a callout. */
 export interface CalloutItem extends CanvasItem {
   readonly name: 'callout';
+  /** The owner. */
   node: MindNode;
-  root?: MindNode | null;
+  /** The label node. */
+  root: MindNode;
   isShow(): boolean;
-  refresh(): void;
+  /** Redraws at the owner's present box; `keepPositions` keeps label and tip where they stand. */
+  refresh(keepPositions?: boolean): void;
+  /** Places label and pointer and takes drags; also when a removed callout comes back. */
   init(): void;
+  hide(): void;
+  show(): void;
+  /** Deletes the pointer and stops taking drags. */
   remove(): void;
+  /** The label was restyled: the callout takes its fill. */
+  followLabel(): void;
+  setData(record: Partial<CalloutRecord>): void;
   getData(): CalloutRecord;
 }
 
-/** What the controller and the nodes ask of a relation link. */
+/** What the controller, the nodes, the commands and the pages ask of a relation link. */
 export interface RelateLinkItem {
   readonly name: 'relateLink';
   startNode: MindNode;
-  endNode: MindNode;
+  /** Absent while the link is being drawn. */
+  endNode: MindNode | null;
   /** The label node. */
-  node: MindNode | null;
+  textNode: MindNode;
+  /** Marker kinds at the two ends: "circle", "rect", "line", "arrow", "arrow1", or "" for none. */
   startMarker: string;
   endMarker: string;
   /** The label is hidden. */
   nodeHide: boolean;
-  /** "added" once the link is part of the map. */
+  /** "addRelate" while the link is being drawn, "added" once it is part of the map. */
   status: string;
+  /** Its drawing, handles and label are on the canvas. */
+  isAdd: boolean;
   /** The geometry in canvas pixels. */
-  getBox(): RelateLinkBox | undefined;
+  getBox(): RelateLinkBox;
+  /** Takes the geometry and derives from it where the ends stand on their nodes. */
   setBox(box: RelateLinkBox | undefined): void;
+  /** Finishes the link on its end node. */
+  setEndNode(node: MindNode): void;
   /** Rebuilds the end markers after `startMarker` or `endMarker` changed. */
   createMarker(): void;
-  /** Redraws the link with its geometry recomputed from its nodes. */
-  refresh(): void;
-  deactivate(): void;
+  /** Redraws; with `follow` (the default) the geometry is first recomputed from the nodes. */
+  refresh(follow?: boolean): void;
+  /** Shows or hides the handles and their guide lines. */
+  active(): void;
+  unactive(): void;
+  /** Stops following the pointer over the canvas, as a link being drawn does. */
+  off(): void;
+  /** Takes drawing, handles and label off the canvas; `addDom` puts them back. */
   remove(): void;
+  addDom(): void;
+  /** Drops every handler of the link. */
+  offEvent(): void;
+  /** The label was restyled: the link takes its colour, width and dash pattern. */
+  followLabel(): void;
   getData(): RelateLinkRecord;
 }

@@ -39,6 +39,8 @@ export class ChangeThemeCommand extends Command {
     const mind = this.mind;
     this.nodeStyles = [];
     mind.traverseDF((node) => {
+      // Labels of callouts, links and frames keep their style through a theme change and its undo.
+      if (!mind.getRootByNode(node)) return;
       const style: Record<string, unknown> = {};
       const absent: string[] = [];
       for (const key of THEMED_KEYS) {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commandsDocument } from '../../../test/fixtures/engineCommands';
-import { KeptRelateLink } from '../annotations/kept';
+import { RelateLink } from '../annotations/RelateLink';
 import type { MindDocument } from '../document/records';
 import { createLayout } from '../layouts/layoutClasses';
 import type { Mind } from '../mind/Mind';
@@ -95,7 +95,7 @@ const cases: [string, Case][] = [
   ['moveNode into a free tree', { key: 'moveNode', args: (m) => ({ type: 'siblings', node: byId(m, 'c2'), oldParent: byId(m, 'c'), dropNode: byId(m, 'g1'), direct: 'top' }) }],
   ['movePos', { key: 'movePos', args: (m) => ({ node: byId(m, 'g'), oldPos: byId(m, 'g').getPosition(), newPos: { x: 1300, y: 300 } }) }],
   ['changeTodo of a mixed branch', { key: 'changeTodo', args: (m) => ({ parent: byId(m, 'c') }) }],
-  ['addRelateLink', { key: 'addRelateLink', args: (m) => ({ link: new KeptRelateLink(byId(m, 'b1'), byId(m, 'g1'), { startNodeId: 'b1', endNodeId: 'g1', nodeData: { text: 'label' } }) }) }],
+  ['addRelateLink', { key: 'addRelateLink', args: (m) => ({ link: RelateLink.fromRecord(byId(m, 'b1'), byId(m, 'g1'), { nodeData: { text: 'label' } }) }) }],
   ['changeRelateLink', { key: 'changeRelateLink', args: (m) => ({ link: m.relateLinks[0], data: { oldBox: m.relateLinks[0].getBox(), box: { x: 1, y: 2, x1: 3, y1: 4, cpx1: 5, cpy1: 6, cpx2: 7, cpy2: 8 } } }) }],
   ['changeMarker', { key: 'changeMarker', args: (m) => ({ link: m.relateLinks[0], pos: 'end', type: '', oldType: 'arrow' }) }],
   ['relateHideNode', { key: 'relateHideNode', args: (m) => ({ relateLink: m.relateLinks[0] }) }],

@@ -4,6 +4,8 @@ import { engineEnv } from '../env';
 import type { Layout } from '../layouts/Layout';
 import type { Mind } from '../mind/Mind';
 import type { MindNode } from '../node/MindNode';
+import { Callout } from '../annotations/Callout';
+import { AddCalloutCommand } from './addCalloutCommand';
 import { AddNodeCommand } from './addNodeCommand';
 import { AddNodeMarkCommand } from './addNodeMarkCommand';
 import { AddParentCommand } from './addParentCommand';
@@ -65,6 +67,7 @@ export interface CommandArgs {
   changeMarker: { link?: Maybe<RelateLinkItem>; pos: string; type: string; oldType: string };
   relateHideNode: { relateLink?: Maybe<RelateLinkItem> };
   changeRangeNode: { item?: Maybe<RangeItem>; oldRangeNode: MindNode[]; newRangeNode: MindNode[] };
+  addCallout: { parent?: Maybe<MindNode> };
   expandNode: { node?: Maybe<MindNode>; parent?: Maybe<MindNode> };
   collapseNode: { node?: Maybe<MindNode>; parent?: Maybe<MindNode> };
   changeLayout: { node?: Maybe<MindNode>; layout: Layout | '' };
@@ -259,6 +262,10 @@ const table: { [K in CommandKey]: Entry<K> } = {
   changeRangeNode(_mind, { item, oldRangeNode, newRangeNode }) {
     if (!item || !newRangeNode?.length) return null;
     return new ChangeRangeNodeCommand(item, oldRangeNode, newRangeNode);
+  },
+  addCallout(mind, { parent }) {
+    if (!parent || parent.callout) return null;
+    return new AddCalloutCommand(new Callout(parent), mind);
   },
   expandNode(_mind, { node, parent }) {
     const target = node ?? parent;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeptRelateLink } from '../annotations/kept';
+import { RelateLink } from '../annotations/RelateLink';
 import type { PartialNodeRecord } from '../document/records';
 import { engineEnv } from '../env';
 import type { Mind } from '../mind/Mind';
@@ -252,9 +252,9 @@ describe('to-do, tags and themes', () => {
 });
 
 describe('relation links and callouts', () => {
-  function linked(): { mind: Mind; link: KeptRelateLink } {
+  function linked(): { mind: Mind; link: RelateLink } {
     const mind = map();
-    const link = new KeptRelateLink(node(mind, 'A'), node(mind, 'C'), { startNodeId: 'A', endNodeId: 'C', nodeData: {}, endMarker: 'arrow1' });
+    const link = RelateLink.fromRecord(node(mind, 'A'), node(mind, 'C'), { nodeData: {}, endMarker: 'arrow1' });
     mind.execute('addRelateLink', { link });
     return { mind, link };
   }

@@ -1,4 +1,6 @@
-import { KeptCallout, KeptInduce, KeptRelateLink, KeptWireFrame } from '../annotations/kept';
+import { Callout } from '../annotations/Callout';
+import { KeptInduce, KeptWireFrame } from '../annotations/kept';
+import { RelateLink } from '../annotations/RelateLink';
 import { layoutForSavedName } from '../layouts/layoutClasses';
 import type { Mind } from '../mind/Mind';
 import type { MindNode } from '../node/MindNode';
@@ -153,8 +155,8 @@ class Loader {
   private loadCallout(record: CalloutRecord): void {
     const owner = record.nodeId === undefined ? null : this.mind.getNodeById(record.nodeId);
     if (!owner || owner.callout) return;
-    const callout = new KeptCallout(owner, { ...record });
-    owner.callout = callout;
+    const label = isRecord(record.rootData) ? structuredClone(record.rootData) : undefined;
+    const callout = new Callout(owner, label, typeof record.color === 'string' ? record.color : undefined, typeof record.direct === 'string' ? record.direct : undefined);
     this.mind.addCallout(callout);
   }
 
@@ -162,17 +164,8 @@ class Loader {
     const start = record.startNodeId === undefined ? null : this.mind.getNodeById(record.startNodeId);
     const end = record.endNodeId === undefined ? null : this.mind.getNodeById(record.endNodeId);
     if (!start || !end) return;
-    const kept = { ...record };
-    const box = kept.box;
-    const finite = isRecord(box) && [box.cpx1, box.cpy1, box.cpx2, box.cpy2].every((v) => Number.isFinite(v));
-    if (!kept.gapsx && isRecord(box) && finite) {
-      const s = start.getBox();
-      const e = end.getBox();
-      kept.gapsx = box.cpx1 - s.x;
-      kept.gapsy = box.cpy1 - s.y;
-      kept.gapex = box.cpx2 - e.x;
-      kept.gapey = box.cpy2 - e.y;
-    }
-    this.mind.addRelateLink(new KeptRelateLink(start, end, kept));
+    const link = RelateLink.fromRecord(start, end, record);
+    this.mind.addRelateLink(link);
+    link.unactive();
   }
 }

@@ -167,6 +167,8 @@ export interface RelateLinkRecord {
   box?: {
     x: number; y: number; x1: number; y1: number;
     cpx1: number; cpy1: number; cpx2: number; cpy2: number;
+    startDirect?: string; startDx?: number; startDy?: number;
+    endDirect?: string; endDx?: number; endDy?: number;
     [key: string]: unknown;
   };
   [key: string]: unknown;

@@ -31,6 +31,8 @@ export abstract class Layout {
   abstract createLink(): void;
 
   refresh(direction?: string): void {
+    // The root is placed by no layout, so its callout follows it here.
+    this.root.callout?.refresh();
     this.layout(this.root, direction ?? this.direct);
     this.createLink();
   }

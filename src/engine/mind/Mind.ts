@@ -3,6 +3,7 @@ import { UndoStack } from '../commands/undoStack';
 import { executeCommand, type CommandArgs, type CommandKey } from '../commands/commandTable';
 import type { StrokeChange } from '../commands/changeStrokeCommand';
 import { isKept } from '../annotations/kept';
+import { abandonRelateLink } from '../annotations/relateDrawing';
 import type { CalloutItem, CanvasItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
 import type { ImageMap, ImagesFolder, MarkRecord, MindDocument, PartialNodeRecord } from '../document/records';
 import { sameId, type Id } from '../document/records';
@@ -542,7 +543,7 @@ export class Mind {
 
   clearSelectNode(): void {
     this.emit('hide');
-    for (const link of this.relateLinks) link.deactivate();
+    for (const link of this.relateLinks) link.unactive();
     if (!this.selection.clear() && this.status !== 'addRelate') this.status = '';
   }
 
@@ -700,6 +701,7 @@ export class Mind {
 
   /** Empties the canvas. */
   clear(): void {
+    abandonRelateLink(this);
     for (const link of [...this.relateLinks]) this.removeRelateLink(link, true);
     for (const callout of [...this.callouts]) this.removeCallout(callout);
     for (const frame of [...this.wireFrames]) this.removeWireFrame(frame);

@@ -96,10 +96,12 @@ export class AnnotationLists {
     summary.remove();
   }
 
+  /** A link removed before comes back with its drawing, handles and label. */
   addRelateLink(link: RelateLinkItem): void {
     if (this.relateLinks.includes(link)) return;
     this.relateLinks.push(link);
-    for (const node of [link.startNode, link.endNode]) if (!node.relateLinks.includes(link)) node.relateLinks.push(link);
+    for (const node of [link.startNode, link.endNode]) if (node && !node.relateLinks.includes(link)) node.relateLinks.push(link);
+    if (!link.isAdd) link.addDom();
   }
 
   /** Gives the link's former position, -1 when it was not registered. */
@@ -107,8 +109,9 @@ export class AnnotationLists {
     const index = this.relateLinks.indexOf(link);
     if (index >= 0) {
       this.relateLinks.splice(index, 1);
-      for (const node of [link.startNode, link.endNode]) node.relateLinks = node.relateLinks.filter((l) => l !== link);
+      for (const node of [link.startNode, link.endNode]) if (node) node.relateLinks = node.relateLinks.filter((l) => l !== link);
       link.remove();
+      link.offEvent();
     }
     return index;
   }
@@ -122,7 +125,7 @@ export class AnnotationLists {
   labelNodes(): MindNode[] {
     const labels: MindNode[] = [];
     for (const callout of this.callouts) if (callout.root) labels.push(callout.root);
-    for (const link of this.relateLinks) if (link.node) labels.push(link.node);
+    for (const link of this.relateLinks) labels.push(link.textNode);
     for (const frame of this.wireFrames) if (frame.labelNode) labels.push(frame.labelNode);
     return labels;
   }

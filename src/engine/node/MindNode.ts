@@ -564,10 +564,10 @@ export class MindNode {
     this.refreshCBox();
   }
 
-  /** Label nodes lend their fill to the annotation they label. */
+  /** Label nodes lend their style to the annotation they label. */
   private giveOwnerColours(): void {
-    if (this.nodeType === 'callout' && this.callout) this.callout.refresh();
-    if (this.nodeType === 'relateLink' && this.relateLink) this.relateLink.refresh();
+    if (this.nodeType === 'callout' && this.callout) this.callout.followLabel();
+    if (this.nodeType === 'relateLink' && this.relateLink) this.relateLink.followLabel();
   }
 
   setData(record: PartialNodeRecord): void {
