@@ -73,7 +73,7 @@ export class Callout implements CalloutItem {
     // The label shows the callout's colour, so its record says so: restyling it then keeps the colour.
     this.root = node.mind.createNode({ ...label, nodeType: 'callout', backgroundColor: color });
     this.root.callout = this;
-    this.root.el.classList.add('node-callout');
+    this.root.addElementClass('node-callout');
     this.root.el.draggable = false;
     this.root.refreshBox();
     this.group = node.mind.calloutGroup;
@@ -106,7 +106,7 @@ export class Callout implements CalloutItem {
   private create(): void {
     if (!this.polygon) this.polygon = this.group.polygon([]).fill(this.color);
     this.root.el.draggable = false;
-    this.root.el.classList.add('node-callout');
+    this.root.addElementClass('node-callout');
     if (this.box) {
       this.refresh();
       return;

@@ -150,7 +150,7 @@ export class RelateLink implements RelateLinkItem {
     const mind = this.mind;
     this.textNode = mind.createNode(this.data.nodeData);
     this.textNode.relateLink = this;
-    this.textNode.el.classList.add('node-relate');
+    this.textNode.addElementClass('node-relate');
     this.textNode.el.draggable = false;
 
     this.group = mind.relateGroup.group();
