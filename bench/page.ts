@@ -2,6 +2,7 @@ import '../src/styles/global.css';
 import { installUnique } from '../src/platform/unique';
 import { Mind } from '../src/engine/mind/Mind';
 import type { MindNode } from '../src/engine/node/MindNode';
+import { saveOpen } from './files';
 import { generateTree, toDocument, toPeerData } from './generate';
 
 /** Resolves once the frame that shows the current page has been painted. */
@@ -119,4 +120,7 @@ async function addChildNodes(samples: number): Promise<{ execute: number; execut
   };
 }
 
-Object.assign(window, { bench: { velmora, peer, refreshes, addChildNodes } });
+/** Save and open of a 5,000-node map with 20 MB of images. */
+const savesAndOpens = () => saveOpen(5000, 20, stage, painted, CANVAS_SIZE);
+
+Object.assign(window, { bench: { velmora, peer, refreshes, addChildNodes, savesAndOpens } });

@@ -1,7 +1,8 @@
 // npm run bench: draws generated maps of 1,000, 5,000 and 10,000 nodes in headless Chromium, with
 // Velmora and, in the same run, the mind-elixir library drawing the same tree; prints the times from
 // init to the first painted frame, their ratio, the median time of one node refresh and the median
-// times of one "addChildNode" and of its undo on the 5,000-node map. Nothing is asserted.
+// times of one "addChildNode" and of its undo on the 5,000-node map, and the median times of saving
+// and opening a 5,000-node document with 20 MB of embedded images. Nothing is asserted.
 // `npm run bench -- --no-peer` measures Velmora alone.
 import { createServer } from 'vite';
 import { register } from 'tsx/esm/api';
@@ -90,6 +91,17 @@ try {
     console.log(`"addChildNode" on the ${REFRESH_SIZE}-node map (median of ${COMMAND_SAMPLES}): ${ms(commands.execute)} with relayout and redraw, ${ms(commands.executePainted)} until painted`);
     console.log(`Its undo (median of ${COMMAND_SAMPLES}): ${ms(commands.undo)} with relayout and redraw, ${ms(commands.undoPainted)} until painted`);
   }
+  const files = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    await page.goto(url);
+    await page.waitForFunction(() => 'bench' in window);
+    files.push(await page.evaluate(() => window.bench.savesAndOpens()));
+    await page.close();
+  }
+  const of = (key) => median(files.map((f) => f[key]));
+  console.log(`Save of the 5000-node map with 20 MB of images (median of ${RUNS}): ${ms(of('save'))} to the archive's bytes (${of('megabytes').toFixed(1)} MB)`);
+  console.log(`Open of that file: ${ms(of('read'))} to read, unpack and check it, ${ms(of('open'))} until the map is painted`);
 } finally {
   await browser.close();
   await server.close();
