@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Deflate, strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
-import { bridgeSpy, ensureBuilt, received, scratchFolder, startHost, type RunningHost } from './host';
+import { SaxesParser } from 'saxes';
+import { bridgeSpy, ensureBuilt, received, root, scratchFolder, startHost, type RunningHost } from './host';
 
 // Document files through the real host: Save and Open with the dialogs driven as a user drives them,
 // and files that are no document at start-up, each with its message.
@@ -275,4 +276,88 @@ test('a document whose records repeat ids and list children before parents opens
   await expect(page.locator('#mind .node')).toHaveCount(3);
   const texts = (await canvasDocument(page)).mindData.map((list) => list.map((r) => r.text));
   expect(texts).toEqual([['Root', 'Child first', 'Same id']]);
+});
+
+/** Chooses a row of the in-window menu, through its parent row when it has one. */
+async function fromMenu(page: Page, parent: string, row: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('nav.top-menu').first();
+  await menu.locator(':scope > .top-menu-row', { hasText: parent }).hover();
+  await menu.locator('.top-menu-sub .top-menu-row', { hasText: row }).click();
+}
+
+/** Files other programs wrote, kept beside the repository. */
+const EXTERNAL = join(root, '..', 'shared', 'fixtures', 'external');
+
+test('every import reads its file from the dialog into a new unsaved document, and every export writes its format', async ({ page }) => {
+  const running = await start(page, []);
+  const folder = join(running.scratch, 'interchange');
+  mkdirSync(folder, { recursive: true });
+  const copies: Array<[string, string, string, number]> = [
+    ['OPML', 'opml', 'states.opml', 60],
+    ['MarkDown', 'markdown', 'headings-and-lists.md', 13],
+    ['KityMind', 'km', 'mindmap.km', 11],
+    ['Xmind Zen', 'xmind', 'xmind_zen.xmind', 24],
+  ];
+  for (const [row, kind, name, count] of copies) {
+    writeFileSync(join(folder, name), readFileSync(join(EXTERNAL, kind, name)));
+    await fromMenu(page, 'Import', row);
+    await chooseInDialog(page, folder, name);
+    await expect.poll(() => route(page)).toBe('list');
+    await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+    await expect(page.locator('#mind .node').first()).toBeVisible();
+    expect((await canvasDocument(page)).mindData.flat(), name).toHaveLength(count);
+    const store = await page.evaluate(() => {
+      type Mounted = { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { MindData: { folderPath: string; tag: string } } } } } } } };
+      const { folderPath, tag } = ((globalThis as unknown as PageWindow).document.getElementById('app') as Mounted).__vue_app__.config.globalProperties.$pinia.state.value.MindData;
+      return { folderPath, tag };
+    });
+    expect(store, name).toEqual({ folderPath: '', tag: 'local' });
+    await page.getByRole('button', { name: 'Jump To List' }).click();
+  }
+
+  // The last import, the XMind file, exported in every format.
+  const exports: Array<[string, string, string]> = [
+    ['FreeMind', 'Save FreeMind', 'mind.mm'],
+    ['OPML', 'Save OPML', 'mind.opml'],
+    ['MarkDown', 'Save Markdown', 'mind.md'],
+    ['KityMind', 'Save KityMind', 'mind.km'],
+  ];
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  for (const [row, title, name] of exports) {
+    await fromMenu(page, 'Export', row);
+    await expect(page.locator('.vel-file-dialog .vel-dialog-title')).toHaveText(title);
+    await expect(page.locator('.vel-file-dialog .vel-file-name')).toHaveValue(name);
+    await chooseInDialog(page, folder, name);
+    await expect.poll(() => existsSync(join(folder, name))).toBe(true);
+  }
+  const wellFormed = (text: string): boolean => {
+    const parser = new SaxesParser();
+    let failed = false;
+    parser.on('error', () => void (failed = true));
+    parser.write(text).close();
+    return !failed;
+  };
+  const freeMind = readFileSync(join(folder, 'mind.mm'), 'utf8');
+  // Its central topic shows a picture: FreeMind gets it as rich content.
+  expect(freeMind.slice(0, 30)).toBe('<map version="1.0.1"><node ID=');
+  expect(freeMind).toContain('<p>Central&#32;Topic</p>');
+  expect(wellFormed(freeMind)).toBe(true);
+  const opml = readFileSync(join(folder, 'mind.opml'), 'utf8');
+  expect(wellFormed(opml)).toBe(true);
+  expect(opml).toContain('<title>Central Topic</title>');
+  expect(readFileSync(join(folder, 'mind.md'), 'utf8').split('\n')[0]).toMatch(/^\+ Central Topic!\[image\]\(data:image\/svg\+xml;base64,/);
+  const km = JSON.parse(readFileSync(join(folder, 'mind.km'), 'utf8'));
+  expect([km.theme, km.version, km.root.data.text]).toEqual(['classic', '1.4.43', 'Central Topic']);
+
+  // A broken import says what is wrong and keeps the document.
+  writeFileSync(join(folder, 'old.xmind'), readFileSync(join(EXTERNAL, 'xmind', 'test list for 1.1.1.xmind')));
+  await fromMenu(page, 'Import', 'Xmind Zen');
+  await chooseInDialog(page, folder, 'old.xmind');
+  const box = page.locator('.vel-message-box');
+  await expect(box.locator('.vel-message')).toHaveText('Cannot import "old.xmind".');
+  await expect(box.locator('.vel-detail')).toContainText('old format');
+  await box.getByRole('button').click();
+  expect(await route(page)).toBe('editor');
+  expect((await canvasDocument(page)).mindData.flat()).toHaveLength(24);
 });
