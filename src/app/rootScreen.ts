@@ -7,6 +7,8 @@ export interface RootScreen {
    * which the user is told by the file's name.
    */
   openBytes(bytes: Uint8Array, name?: string): Promise<boolean>;
+  /** Shows a text in the root screen's tooltip for a moment. */
+  message(text: string): void;
 }
 
 export const ROOT_SCREEN: InjectionKey<RootScreen> = Symbol('root screen');

@@ -42,3 +42,20 @@ export function sanitizeHtml(html: string): string {
     ADD_ATTR: ['target'],
   });
 }
+
+/** Markup without any tag, entity or no-break space: plain text, which needs no sanitising. */
+const PLAIN_TEXT = /^[^<>&\u00a0]*$/;
+
+/** Puts document markup into an element: plain text as text, anything else through the sanitiser. */
+export function setSanitizedHtml(el: Element, markup: string): void {
+  if (PLAIN_TEXT.test(markup)) el.textContent = markup;
+  else el.innerHTML = sanitizeHtml(markup);
+}
+
+/** Sources an image element may load: embedded, web, local files (drive letters too) and relative paths. */
+export function isSafeImageSource(source: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(source)?.[1].toLowerCase();
+  if (!scheme || scheme.length === 1) return true;
+  if (scheme === 'data') return /^data:image\//i.test(source);
+  return scheme === 'http' || scheme === 'https' || scheme === 'blob' || scheme === 'file';
+}

@@ -1,12 +1,12 @@
 import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router';
 import EditorPage from '@/editor/EditorPage.vue';
-import ListView from './views/ListView.vue';
+import TreeList from '@/outliner/TreeList.vue';
 import ProfileView from './views/ProfileView.vue';
 import RefreshView from './views/RefreshView.vue';
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'editor', component: EditorPage },
-  { path: '/list', name: 'list', component: ListView },
+  { path: '/list', name: 'list', component: TreeList },
   { path: '/refresh', name: 'refresh', component: RefreshView },
   { path: '/profile', name: 'profile', component: ProfileView },
 ];

@@ -22,6 +22,8 @@ export interface EditorHarness {
   store: ReturnType<typeof useMindData>;
   /** Bytes handed to the root screen as a dropped document. */
   dropped: Uint8Array[];
+  /** Texts the root screen's tooltip was asked to show. */
+  messages: string[];
   mind(): Mind;
 }
 
@@ -49,6 +51,7 @@ export async function mountEditor(options: HarnessOptions = {}): Promise<EditorH
   const store = useMindData(pinia);
   await store.setMindData(options.document ?? {});
   const dropped: Uint8Array[] = [];
+  const messages: string[] = [];
   const root = defineComponent({
     setup() {
       provide(ROOT_SCREEN, {
@@ -56,6 +59,7 @@ export async function mountEditor(options: HarnessOptions = {}): Promise<EditorH
           dropped.push(bytes);
           return true;
         },
+        message: (text: string) => messages.push(text),
       });
       return () => h(RouterView);
     },
@@ -68,6 +72,7 @@ export async function mountEditor(options: HarnessOptions = {}): Promise<EditorH
     router,
     store,
     dropped,
+    messages,
     mind: () => {
       const found = (document.getElementById('mind') as MindCanvas | null)?.mind;
       if (!found) throw new Error('the editor shows no map');

@@ -44,7 +44,7 @@ test('the window buttons maximise, restore and minimise the window', async () =>
   await expect.poll(() => windowState(page)).toBe('maximized');
   await page.locator('.icon-max-two').click();
   await expect.poll(() => windowState(page)).toBe('normal');
-  await page.locator('.icon-min').click();
+  await page.locator('.top-bar .icon-min').click();
   await expect.poll(() => windowState(page)).toBe('minimized');
 });
 

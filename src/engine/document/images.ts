@@ -37,3 +37,11 @@ export function moveImage(record: PartialNodeRecord, folder: ImagesFolder): void
   folder.file(imageFileName(record.id, record.imageName), image.replace(DATA_PREFIX, ''));
   record.image = '';
 }
+
+/** The image name a web image takes once embedded, by the type its data address names. */
+export function embeddedImageName(dataUrl: string): string {
+  if (dataUrl.includes('data:image/gif')) return 'mind.gif';
+  if (dataUrl.includes('data:image/jpeg')) return 'mind.jpg';
+  if (dataUrl.includes('data:image/svg+xml')) return 'mind.svg';
+  return 'mind.png';
+}

@@ -1,26 +1,12 @@
-import { sanitizeHtml } from '@/platform/sanitize';
+import { isSafeImageSource, sanitizeHtml } from '@/platform/sanitize';
 import { classifyLink } from '@/platform/linkPolicy';
+import { embeddedImageName } from '../document/images';
 import { engineEnv } from '../env';
 import type { MindNode } from './MindNode';
 import { ResizeFrame } from './ResizeFrame';
 
-/** Sources an image element may load: embedded, web, local files (drive letters too) and relative paths. */
-function isSafeSource(source: string): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(source)?.[1].toLowerCase();
-  if (!scheme || scheme.length === 1) return true;
-  if (scheme === 'data') return /^data:image\//i.test(source);
-  return scheme === 'http' || scheme === 'https' || scheme === 'blob' || scheme === 'file';
-}
-
-function embeddedName(dataUrl: string): string {
-  if (dataUrl.includes('data:image/gif')) return 'mind.gif';
-  if (dataUrl.includes('data:image/jpeg')) return 'mind.jpg';
-  if (dataUrl.includes('data:image/svg+xml')) return 'mind.svg';
-  return 'mind.png';
-}
-
 /** Priority and percent are "set" unless empty; records from files may also carry null. */
-function isSet(value: unknown): boolean {
+export function isSet(value: unknown): boolean {
   return value !== '' && value !== undefined && value !== null;
 }
 
@@ -32,16 +18,24 @@ function element<K extends keyof HTMLElementTagNameMap>(node: MindNode, tag: K, 
 
 const stop = (event: Event): void => event.stopPropagation();
 
-function drawTodo(node: MindNode, into: HTMLElement): void {
-  const container = element(node, 'span', 'todo-container');
-  const id = `todo-${String(node.getId())}`;
-  const box = element(node, 'input', 'magic-checkbox');
+/** A to-do box: a checkbox of id "todo-" and the node's id, drawn by its label. */
+export function todoBox(doc: Document, id: string | number, done: boolean): HTMLElement {
+  const container = doc.createElement('span');
+  container.className = 'todo-container';
+  const box = doc.createElement('input');
+  box.className = 'magic-checkbox';
   box.type = 'checkbox';
-  box.id = id;
-  box.checked = node.data.todoDone === true;
-  const label = element(node, 'label', '');
-  label.htmlFor = id;
+  box.id = `todo-${String(id)}`;
+  box.checked = done;
+  const label = doc.createElement('label');
+  label.htmlFor = box.id;
   container.append(box, label);
+  return container;
+}
+
+function drawTodo(node: MindNode, into: HTMLElement): void {
+  const container = todoBox(node.el.ownerDocument, node.getId(), node.data.todoDone === true);
+  const box = container.firstElementChild as HTMLInputElement;
   // Ticking is not an edit of the node: it must neither select nor open it.
   container.addEventListener('click', stop);
   container.addEventListener('dblclick', stop);
@@ -163,7 +157,7 @@ function embedWebImage(node: MindNode, img: HTMLImageElement, url: string): void
       if (node.data.image !== url) return;
       img.src = dataUrl;
       node.data.image = dataUrl;
-      node.data.imageName = embeddedName(dataUrl);
+      node.data.imageName = embeddedImageName(dataUrl);
     },
     () => {
       if (node.pendingImage === url) node.pendingImage = null;
@@ -192,7 +186,7 @@ export function drawImage(node: MindNode): void {
   node.imageEl = img;
   img.draggable = false;
   const source = typeof d.image === 'string' ? d.image : '';
-  if (isSafeSource(source) && img.getAttribute('src') !== source) img.src = source;
+  if (isSafeImageSource(source) && img.getAttribute('src') !== source) img.src = source;
   const s = img.style;
   // Above the shape element, which is placed and would cover an element in the normal flow.
   s.position = 'relative';

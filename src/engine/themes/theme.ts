@@ -58,3 +58,4 @@ export function themeStyle(theme: Theme, group: ThemeNodeGroup): ThemeNodeStyle 
     textPadding: [...config[`${group}-textPadding`]],
   };
 }
+
