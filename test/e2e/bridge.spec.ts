@@ -121,6 +121,8 @@ test('the menu bar shows while Alt is held, and its items send their commands', 
   await page.getByRole('menu', { name: 'File' }).getByRole('menuitem', { name: /^Save As/ }).click();
   expect((await received(page, 'cmd')).rec).toEqual({ type: 'Save As' });
   await expect(bar).toBeHidden();
+  // The outline's document asks where to go; a dialog keeps the page's keys while it is open.
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
   await page.keyboard.press('Control+s');
   expect((await received(page, 'cmd', 1)).rec).toEqual({ type: 'Save' });
 });
