@@ -1,0 +1,129 @@
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { expect, test, type Page } from '@playwright/test';
+import { bridgeSpy, ensureBuilt, received, startHost, type RunningHost } from './host';
+
+// Callouts and relation links in the running program: drawn from a document file, changed with the
+// mouse and the relation panel, undone, saved and opened again.
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  await ensureBuilt();
+});
+
+let host: RunningHost | undefined;
+test.afterEach(async () => {
+  if (host) rmSync(host.scratch, { recursive: true, force: true });
+  await host?.stop();
+  host = undefined;
+});
+
+/** What these tests reach in the page; the host's type check knows no DOM. */
+type PageWindow = { document: { getElementById(id: string): unknown } };
+type Annotations = { calloutData: unknown[]; relateLinkData: Array<{ endMarker?: string }> };
+
+const source = {
+  theme: 'markdown',
+  mindData: [
+    [
+      { id: 1, pid: '', text: 'Plan', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'mind' } },
+      { id: 2, pid: 1, text: 'Design' },
+      { id: 3, pid: 1, text: 'Build' },
+    ],
+    [{ id: 9, pid: '', text: 'Elsewhere', x: 4400, y: 4300, layout: { layoutName: 'minder2', direct: 'right' } }],
+  ],
+  induceData: [],
+  wireFrameData: [],
+  relateLinkData: [{ startNodeId: 1, endNodeId: 9, type: 'line', nodeData: { text: 'needs' } }],
+  calloutData: [{ nodeId: 2, rootData: { text: 'first' }, color: '#f06', direct: 'top' }],
+  marks: [],
+};
+
+function annotations(page: Page): Promise<Annotations> {
+  return page.evaluate(() => {
+    type Canvas = { mind: { getData(): Annotations } };
+    const data = ((globalThis as unknown as PageWindow).document.getElementById('mind') as Canvas).mind.getData();
+    return JSON.parse(JSON.stringify({ calloutData: data.calloutData, relateLinkData: data.relateLinkData })) as Annotations;
+  });
+}
+
+/** A point beside the link's line, a quarter of the way from its start, on screen. */
+function besideTheLink(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    type Box = { x: number; y: number; x1: number; y1: number };
+    type Canvas = { mind: { relateLinks: Array<{ getBox(): Box }> }; getBoundingClientRect(): { left: number; top: number } };
+    const canvas = (globalThis as unknown as PageWindow).document.getElementById('mind') as Canvas;
+    const { x, y, x1, y1 } = canvas.mind.relateLinks[0].getBox();
+    const at = canvas.getBoundingClientRect();
+    const length = Math.hypot(x1 - x, y1 - y);
+    return { x: at.left + x + (x1 - x) / 4 - (3 * (y1 - y)) / length, y: at.top + y + (y1 - y) / 4 + (3 * (x1 - x)) / length };
+  });
+}
+
+/** Edit > Undo from the window's menu bar, shown while Alt is held. */
+async function undoFromMenu(page: Page): Promise<void> {
+  await page.keyboard.down('Alt');
+  await page.keyboard.up('Alt');
+  await page.getByRole('menubar').getByRole('menuitem', { name: 'Edit' }).click();
+  await page.getByRole('menu', { name: 'Edit' }).getByRole('menuitem', { name: /^Undo/ }).click();
+}
+
+async function openFromDialog(page: Page, folder: string, name: string): Promise<void> {
+  await page.keyboard.press('Control+o');
+  const dialog = page.locator('.vel-file-dialog');
+  await expect(dialog).toBeVisible();
+  const location = dialog.locator('.vel-location');
+  await location.fill(folder);
+  await location.press('Enter');
+  await expect(location).toHaveValue(folder);
+  await dialog.locator('.vel-file-name').fill(name);
+  await dialog.locator('.vel-file-name').press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await expect(page.locator('#mind .node-callout')).toBeVisible();
+}
+
+test('a callout dragged and a link restyled and removed, undone, saved and opened again as they were shown', async ({ page }) => {
+  host = await startHost({ window: false, args: [] });
+  await page.addInitScript({ content: bridgeSpy(host.token) });
+  await page.goto(host.url);
+  await received(page, 'lm-open-flie');
+  const path = join(host.scratch, 'plan.velm');
+  writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify(source)) }));
+  await openFromDialog(page, host.scratch, 'plan.velm');
+  await expect(page.locator('#mind .node-relate')).toHaveText('needs');
+  const loaded = await annotations(page);
+
+  // The callout's label follows the pointer; its pointer stays on its node.
+  const label = (await page.locator('.node-callout').boundingBox())!;
+  await page.mouse.move(label.x + label.width / 2, label.y + label.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(label.x + label.width / 2 + 40, label.y + label.height / 2 - 20, { steps: 5 });
+  await page.mouse.up();
+  const moved = (await page.locator('.node-callout').boundingBox())!;
+  expect([Math.round(moved.x - label.x), Math.round(moved.y - label.y)]).toEqual([40, -20]);
+
+  // The relation panel: a new end marker, then the link removed; one undo brings the link back
+  // with the new marker.
+  const at = await besideTheLink(page);
+  await page.mouse.click(at.x, at.y);
+  const panel = page.locator('.relate-ship');
+  await expect(panel).toBeVisible();
+  await panel.locator('.relate-end').nth(1).getByLabel('rect').click();
+  await panel.getByText('Remove RelateLink').click();
+  expect((await annotations(page)).relateLinkData).toEqual([]);
+  await undoFromMenu(page);
+  await expect(page.locator('#mind .node-relate')).toBeVisible();
+  const shown = await annotations(page);
+  expect(shown.relateLinkData.map((l) => l.endMarker)).toEqual(['rect']);
+  expect(shown.calloutData).not.toEqual(loaded.calloutData);
+
+  await page.keyboard.press('Control+s');
+  await expect(page.locator('.message-tip')).toHaveText('Save Success');
+  const saved = JSON.parse(strFromU8(unzipSync(readFileSync(path))['mind.json'])) as Annotations;
+  expect({ calloutData: saved.calloutData, relateLinkData: saved.relateLinkData }).toEqual(shown);
+
+  await openFromDialog(page, host.scratch, 'plan.velm');
+  expect(await annotations(page)).toEqual(shown);
+});
