@@ -81,6 +81,18 @@ describe('editor keys', () => {
     expect(childCount(mind, 2)).toBe(0);
   });
 
+  it('claims Ctrl+Z and Ctrl+Y on key down, so the application menu does not run them too, except while a node is edited', () => {
+    const mind = mounted();
+    const down = (init: KeyboardEventInit) => {
+      const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+      document.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([down({ key: 'z', code: 'KeyZ', ctrlKey: true }), down({ key: 'y', code: 'KeyY', metaKey: true }), down({ key: 'z', code: 'KeyZ' })]).toEqual([true, true, false]);
+    mind.getNodeById(2)!.edit();
+    expect(down({ key: 'z', code: 'KeyZ', ctrlKey: true })).toBe(false);
+  });
+
   it('Delete removes the selection and selects its parent', () => {
     const mind = mounted();
     mind.selectNode(mind.getNodeById(2)!);

@@ -25,6 +25,8 @@ function wheelAmount(event: WheelEvent): number {
 function onKeyDown(mind: Mind, page: KeyPage, event: KeyboardEvent): void {
   mind.ctrlKey = event.ctrlKey || event.metaKey;
   mind.shiftKey = event.shiftKey;
+  // The map undoes and redoes on release; claimed here, the application menu's keys do not run a second step.
+  if (mind.ctrlKey && (event.code === 'KeyZ' || event.code === 'KeyY') && !mind.getEditNode() && page.navStatus() !== 'remark') event.preventDefault();
   if (event.key === 'Tab') {
     event.preventDefault();
     return;
@@ -61,14 +63,9 @@ function onKeyUp(mind: Mind, page: KeyPage, event: KeyboardEvent): void {
   }
   if (editing) return;
 
-  // Handled here, so the application menu's own Undo and Redo keys do not run a second step.
-  if (ctrl && event.code === 'KeyZ') {
-    event.preventDefault();
-    mind.undo();
-  } else if (ctrl && event.code === 'KeyY') {
-    event.preventDefault();
-    mind.redo();
-  } else if (key === 'Enter') {
+  if (ctrl && event.code === 'KeyZ') mind.undo();
+  else if (ctrl && event.code === 'KeyY') mind.redo();
+  else if (key === 'Enter') {
     const adds = page.keyModel === 'ithoughts' ? !ctrl && !event.shiftKey : event.shiftKey;
     if (!adds) return;
     event.preventDefault();
