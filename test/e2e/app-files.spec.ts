@@ -40,10 +40,11 @@ async function launch(page: Page, path: string): Promise<void> {
 type PageWindow = { document: { getElementById(id: string): unknown } };
 type Doc = { mindData: Array<Array<Record<string, unknown>>>; marks: unknown[]; [key: string]: unknown };
 
+/** The shown route; "" until the root screen is mounted. */
 function route(page: Page): Promise<string> {
   return page.evaluate(() => {
-    type Mounted = { __vue_app__: { config: { globalProperties: { $router: { currentRoute: { value: { name: string } } } } } } };
-    return ((globalThis as unknown as PageWindow).document.getElementById('app') as Mounted).__vue_app__.config.globalProperties.$router.currentRoute.value.name;
+    type Mounted = { __vue_app__?: { config: { globalProperties: { $router: { currentRoute: { value: { name: string } } } } } } };
+    return ((globalThis as unknown as PageWindow).document.getElementById('app') as Mounted).__vue_app__?.config.globalProperties.$router.currentRoute.value.name ?? '';
   });
 }
 
@@ -360,4 +361,39 @@ test('every import reads its file from the dialog into a new unsaved document, a
   await box.getByRole('button').click();
   expect(await route(page)).toBe('editor');
   expect((await canvasDocument(page)).mindData.flat()).toHaveLength(24);
+});
+
+test('Save As from the outline writes the images and the middle of the canvas as scroll offsets, and opens as the same map', async ({ page }) => {
+  const folder = join(ownFolder(), 'maps');
+  const path = file(folder, 'source.velm', velm(source, { '2-dot.png': PNG, '3-dot.gif': GIF }));
+  await launch(page, path);
+  await expect.poll(() => route(page)).toBe('list');
+  await expect(page.locator('.vel-file-dialog')).toHaveCount(0);
+  await page.keyboard.press('Control+Shift+s');
+  await expect(page.locator('.vel-file-dialog .vel-file-name')).toHaveValue('Files plan.velm');
+  await chooseInDialog(page, folder, 'from-outline.velm');
+  await expect(page.locator('.message-tip')).toHaveText('Save Success');
+  const entries = unzipSync(readFileSync(join(folder, 'from-outline.velm')));
+  expect(Buffer.from(entries['images/2-dot.png'])).toEqual(PNG);
+  expect(Buffer.from(entries['images/3-dot.gif'])).toEqual(GIF);
+  const saved = JSON.parse(strFromU8(entries['mind.json'])) as Doc;
+  expect([saved.scrollLeft, saved.scrollTop]).toEqual([4000, 4000]);
+  expect(saved.marks).toEqual([tag]);
+
+  // An export from the outline writes its tree, the free tree last.
+  await fromMenu(page, 'Export', 'OPML');
+  await chooseInDialog(page, folder, 'outline.opml');
+  await expect.poll(() => existsSync(join(folder, 'outline.opml'))).toBe(true);
+  const outlines = [...readFileSync(join(folder, 'outline.opml'), 'utf8').matchAll(/<outline text="([^"]*)"/g)].map((m) => m[1]);
+  expect(outlines).toEqual(['Files plan', 'Photo', 'Animation', 'Web', 'Free tree', 'Free child']);
+
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await expect(page.locator('#mind .node').first()).toBeVisible();
+  const before = await canvasDocument(page);
+  await page.keyboard.press('Control+o');
+  await chooseInDialog(page, folder, 'from-outline.velm');
+  await expect.poll(() => route(page)).toBe('list');
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await expect(page.locator('#mind .node').first()).toBeVisible();
+  expect(await canvasDocument(page)).toEqual(before);
 });
