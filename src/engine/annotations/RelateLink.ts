@@ -316,8 +316,10 @@ export class RelateLink implements RelateLinkItem {
       }
       this.show();
     }
-    if (this.data.nodeHide) this.textNode.hide();
-    else this.textNode.show();
+    if (this.data.nodeHide !== this.textNode.isHide) {
+      if (this.data.nodeHide) this.textNode.hide();
+      else this.textNode.show();
+    }
     if (follow && endNode && hasFractions(this.data)) {
       this.measure();
       Object.assign(this.box, followNodes(this.data, this.startBox, this.endBox));
@@ -441,6 +443,7 @@ export class RelateLink implements RelateLinkItem {
   }
 
   show(): void {
+    if (this.isShow) return;
     this.group.show();
     this.isShow = true;
   }
