@@ -11,53 +11,60 @@ export interface CanvasItem {
   getBox(): Box;
 }
 
-/** What the controller, the nodes and the layouts ask of a boundary frame. */
-export interface WireFrameItem extends CanvasItem {
-  readonly name: 'wireFrame';
+/** A sibling range and what hangs on it: the part that frames and summaries share. */
+export interface RangeCover extends CanvasItem {
   node: MindNode;
   endNode: MindNode;
-  /** The covered siblings in child order. */
+  /** The covered siblings in child order, `node` first and `endNode` last. */
   rangeNode: MindNode[];
+  /** The side of the first node, copied at every drawing; the range handles are oriented by it. */
+  direct: string;
+  isHide: boolean;
+  /** What the drawing encloses or spans. */
+  items: CanvasItem[];
   topNode?: MindNode | null;
   bottomNode?: MindNode | null;
-  data: WireFrameRecord['data'];
-  isHide: boolean;
-  /** The box extended upward over the label. */
-  getBBox(): Box;
-  getTextBox(): Box;
   refreshNode(): void;
   refreshItems(): void;
   refresh(): void;
   init(): void;
   move(dx: number, dy: number): void;
   show(): void;
+  hide(): void;
   remove(): void;
+}
+
+/** What the controller, the nodes and the layouts ask of a boundary frame. */
+export interface WireFrameItem extends RangeCover {
+  readonly name: 'wireFrame';
+  data: WireFrameRecord['data'];
+  /** The group's offset on the canvas. */
+  getPosition(): { x: number; y: number };
+  /** The box extended upward over the label. */
+  getBBox(): Box;
+  getTextBox(): Box;
   /** The label node while the frame shows a label. */
   labelNode: MindNode | null;
   setData(record: Partial<WireFrameRecord>): void;
   getData(): WireFrameRecord;
 }
 
+/** The colours a theme change hands a summary; it draws with the stroke. */
+export interface InduceStyle extends Partial<InduceRecord> {
+  fill?: string;
+  textFill?: string;
+}
+
 /** What the controller, the nodes and the layouts ask of a summary. */
-export interface InduceItem extends CanvasItem {
+export interface InduceItem extends RangeCover {
   readonly name: 'induce';
   id: number;
-  node: MindNode;
-  endNode: MindNode;
-  /** The summarised siblings in child order. */
-  rangeNode: MindNode[];
   root: MindNode;
-  items: CanvasItem[];
   isShow(): boolean;
+  /** What the brackets span. */
+  getNodeBox(): Box | null;
   getAllItem(): CanvasItem[];
-  refreshNode(): void;
-  refreshItems(): void;
-  refresh(): void;
-  init(): void;
-  move(dx: number, dy: number): void;
-  show(): void;
-  remove(): void;
-  setData(record: Partial<InduceRecord>): void;
+  setData(record: InduceStyle): void;
   getData(): InduceRecord;
 }
 

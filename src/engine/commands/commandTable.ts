@@ -1,7 +1,12 @@
-import type { RelateLinkBox, RelateLinkItem } from '../annotations/types';
-import type { MarkRecord, PartialNodeRecord } from '../document/records';
+import { Induce } from '../annotations/Induce';
+import type { RelateLinkBox, RelateLinkItem, WireFrameItem } from '../annotations/types';
+import { WireFrame } from '../annotations/WireFrame';
+import type { MarkRecord, PartialNodeRecord, WireFrameRecord } from '../document/records';
 import { engineEnv } from '../env';
 import type { Layout } from '../layouts/Layout';
+import { createLayout } from '../layouts/layoutClasses';
+import { themeRegistry } from '../themes/themeRegistry';
+import { AddInduceCommand } from './addInduceCommand';
 import type { Mind } from '../mind/Mind';
 import type { MindNode } from '../node/MindNode';
 import { Callout } from '../annotations/Callout';
@@ -10,6 +15,7 @@ import { AddNodeCommand } from './addNodeCommand';
 import { AddNodeMarkCommand } from './addNodeMarkCommand';
 import { AddParentCommand } from './addParentCommand';
 import { AddRelateCommand } from './addRelateCommand';
+import { AddWireFrameCommand } from './addWireFrameCommand';
 import { ChangeFreeRootToNodeCommand } from './changeFreeRootToNodeCommand';
 import { ChangeLayoutCommand } from './changeLayoutCommand';
 import { ChangeMarkCommand } from './changeMarkCommand';
@@ -21,6 +27,7 @@ import { ChangeNodeToFreeRootCommand } from './changeNodeToFreeRootCommand';
 import { ChangeRangeNodeCommand } from './changeRangeNodeCommand';
 import { ChangeStrokeCommand, type StrokeChange } from './changeStrokeCommand';
 import { ChangeThemeCommand } from './changeThemeCommand';
+import { ChangeWireFrameCommand } from './changeWireFrameCommand';
 import { CollapseNodeCommand } from './collapseNodeCommand';
 import type { Command } from './command';
 import { CopyNodeCommand } from './copyNodeCommand';
@@ -35,6 +42,7 @@ import { RelateLinkBoxCommand } from './relateLinkBoxCommand';
 import { RemoveCalloutCommand } from './removeCalloutCommand';
 import { RemoveNodeCommand } from './removeNodeCommand';
 import { RemoveNodeMarkCommand } from './removeNodeMarkCommand';
+import { RemoveWireFrameCommand } from './removeWireFrameCommand';
 import { nextTurn } from './selection';
 
 type Maybe<T> = T | null | undefined;
@@ -66,6 +74,10 @@ export interface CommandArgs {
   changeRelateLink: { link?: Maybe<RelateLinkItem>; data: { oldBox?: RelateLinkBox; box?: RelateLinkBox } };
   changeMarker: { link?: Maybe<RelateLinkItem>; pos: string; type: string; oldType: string };
   relateHideNode: { relateLink?: Maybe<RelateLinkItem> };
+  addWireFrame: { parent?: Maybe<MindNode> };
+  changeWireFrame: { wireFrame?: Maybe<WireFrameItem>; newData?: Maybe<Partial<WireFrameRecord>> };
+  removeWireFrame: { wf?: Maybe<WireFrameItem> };
+  addInduce: { parent?: Maybe<MindNode> };
   changeRangeNode: { item?: Maybe<RangeItem>; oldRangeNode: MindNode[]; newRangeNode: MindNode[] };
   addCallout: { parent?: Maybe<MindNode> };
   expandNode: { node?: Maybe<MindNode>; parent?: Maybe<MindNode> };
@@ -114,6 +126,32 @@ function newPeer(mind: Mind, reference: MindNode): MindNode {
   const node = mind.createNode(newRecord(mind, { text: engineEnv.texts.subTopic }, reference.getLevel()));
   node.stroke = reference.parent?.stroke;
   return node;
+}
+
+/**
+ * A new summary on a node: its root with the theme's summary fill and a layout of its own, two-sided
+ * beside an owner on the right or left, a tree above or below one placed on a row.
+ */
+function newInduce(mind: Mind, owner: MindNode): Induce {
+  const config = themeRegistry.use().config;
+  const side = owner.direct ?? '';
+  const twoSided = side === 'right' || side === 'left';
+  const root = mind.createNode({
+    backgroundColor: config['induce-fill'],
+    rootType: 'induce',
+    isRoot: true,
+    main: false,
+    text: 'Summary',
+    layoutName: twoSided ? 'minder' : 'tree',
+  });
+  const layout = createLayout(twoSided ? 'minder1' : 'tree');
+  if (layout) {
+    layout.root = root;
+    layout.direct = side;
+    root.layout = layout;
+    layout.layout(root, side);
+  }
+  return new Induce(owner, root, config['induce-stroke']);
 }
 
 function many(commands: Command[]): Command | null {
@@ -258,6 +296,22 @@ const table: { [K in CommandKey]: Entry<K> } = {
   },
   relateHideNode(mind, { relateLink }) {
     return relateLink ? new HideRelateNodeCommand(mind, relateLink) : null;
+  },
+  addWireFrame(mind, { parent }) {
+    if (!parent) return null;
+    const config = themeRegistry.use().config;
+    return new AddWireFrameCommand(new WireFrame(parent, config['wireFrame-fill'], config['wireFrame-stroke'], ''), mind);
+  },
+  changeWireFrame(_mind, { wireFrame, newData }) {
+    if (!wireFrame) return null;
+    const oldData = wireFrame.getData();
+    return new ChangeWireFrameCommand(wireFrame, oldData, { ...structuredClone(oldData), ...structuredClone(newData ?? {}) });
+  },
+  removeWireFrame(mind, { wf }) {
+    return wf && mind.wireFrames.includes(wf) ? new RemoveWireFrameCommand(wf, mind) : null;
+  },
+  addInduce(mind, { parent }) {
+    return parent?.parent ? new AddInduceCommand(newInduce(mind, parent), mind) : null;
   },
   changeRangeNode(_mind, { item, oldRangeNode, newRangeNode }) {
     if (!item || !newRangeNode?.length) return null;

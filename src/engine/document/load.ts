@@ -1,6 +1,7 @@
 import { Callout } from '../annotations/Callout';
-import { KeptInduce, KeptWireFrame } from '../annotations/kept';
+import { Induce } from '../annotations/Induce';
 import { RelateLink } from '../annotations/RelateLink';
+import { WireFrame } from '../annotations/WireFrame';
 import { layoutForSavedName } from '../layouts/layoutClasses';
 import type { Mind } from '../mind/Mind';
 import type { MindNode } from '../node/MindNode';
@@ -11,6 +12,10 @@ import type { CalloutRecord, ImageMap, InduceEntry, MindDocument, PartialNodeRec
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOr(value: unknown): string | undefined {
+  return typeof value === 'string' && value ? value : undefined;
 }
 
 function listOf<T>(value: unknown): T[] {
@@ -29,7 +34,6 @@ export function loadDocument(mind: Mind, document: MindDocument, images?: ImageM
 
 class Loader {
   private readonly collapsed: MindNode[] = [];
-  private lastSummaryId = 0;
 
   constructor(
     private readonly mind: Mind,
@@ -105,12 +109,10 @@ class Loader {
     });
   }
 
-  /** Summaries take the time of loading as identity; two made in one millisecond still differ. */
-  private summaryId(): number {
-    this.lastSummaryId = Math.max(Date.now(), this.lastSummaryId + 1);
-    return this.lastSummaryId;
-  }
-
+  /**
+   * A summary with its subtree. It takes a new identity, the time of loading, distinct from every
+   * other summary of the page, so the ids it is saved with name it alone.
+   */
   private loadInduce(entry: InduceEntry): void {
     const record = entry.induceData;
     if (!isRecord(record) || record.nodeId === undefined || record.nodeId === null) return;
@@ -119,24 +121,23 @@ class Loader {
     const records = listOf<PartialNodeRecord>(entry.mindData);
     if (!records.length) return;
     const range = rangeFromRecord(owner, record.range);
-    const own = new Map<string, MindNode>();
-    const make = (r: PartialNodeRecord): MindNode => {
+    const root = this.mind.createNode(this.withImage(records[0]));
+    const summary = new Induce(owner, root, textOr(record.stroke), textOr(record.lineType));
+    summary.endNode = range[range.length - 1];
+    summary.rangeNode = range;
+    summary.refreshItems();
+    summary.refreshNode();
+    this.mind.addInduce(summary);
+    // The subtree hangs under its own nodes; a record whose parent is not among them hangs under the root.
+    const own = new Map<string, MindNode>([[String(root.getId()), root]]);
+    const nodes = [root];
+    for (const r of records.slice(1)) {
       const node = this.mind.createNode(this.withImage(r));
-      this.mind.detachElement(node);
+      this.mind.linkNode(node, own.get(String(r.pid)) ?? root);
       own.set(String(node.getId()), node);
-      return node;
-    };
-    const root = make(records[0]);
-    root.nodeType = 'induce';
-    const rest = records.slice(1).map((r) => {
-      const node = make(r);
-      const parent = own.get(String(r.pid)) ?? root;
-      parent.addChild(node);
-      return node;
-    });
-    const summary = new KeptInduce(this.summaryId(), owner, range[range.length - 1], range, root, { ...record });
-    this.mind.keepInduce(summary);
-    [root, ...rest].forEach((node, i) => {
+      nodes.push(node);
+    }
+    nodes.forEach((node, i) => {
       this.settle(node, records[i]);
       this.makeLayout(node, records[i]);
     });
@@ -147,9 +148,16 @@ class Loader {
     const owner = this.mind.getNodeById(record.nodeId);
     if (!owner) return;
     const range = rangeFromRecord(owner, record.range);
-    const frame = new KeptWireFrame(owner, range[range.length - 1], range, { ...record });
-    owner.wireFrame = frame;
+    // The whole record as data, so the label comes back from the node record saved with it.
+    const frame = new WireFrame(owner, textOr(record.fill), textOr(record.stroke), { ...record });
+    frame.endNode = range[range.length - 1];
+    frame.rangeNode = range;
+    frame.refreshItems();
+    frame.refreshNode();
+    frame.init();
     this.mind.addWireFrame(frame);
+    frame.setData(record);
+    if (!owner.parent) owner.wireFrame = frame;
   }
 
   private loadCallout(record: CalloutRecord): void {

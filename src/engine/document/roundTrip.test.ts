@@ -47,8 +47,12 @@ describe('loading and saving a document', () => {
     mind.init(source());
     mind.init(source());
     const onCanvas = mind.el.querySelectorAll('.node').length;
-    // Every tree node once, and the label of each callout and link.
-    const nodes = source().mindData.flat().length + source().calloutData.length + source().relateLinkData.length;
+    // Every tree node once, summary subtrees included, and the label of each callout and link.
+    const nodes =
+      source().mindData.flat().length +
+      source().induceData.flatMap((entry) => entry.mindData).length +
+      source().calloutData.length +
+      source().relateLinkData.length;
     expect(onCanvas).toBe(nodes);
     expect(mind.wireFrames).toHaveLength(1);
     expect(mind.induces).toHaveLength(1);

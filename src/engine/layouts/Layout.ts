@@ -1,5 +1,6 @@
 import type { G } from '@svgdotjs/svg.js';
 import { themeRegistry } from '../themes/themeRegistry';
+import type { Box } from '../node/geometry';
 import type { MindNode } from '../node/MindNode';
 import type { Point } from './lines';
 
@@ -72,16 +73,25 @@ export abstract class Layout {
     }
   }
 
+  /** Frames on the root sit in no parent's list: the root's own layout redraws them, every one of them. */
   _updateRootAssist(): void {
     const root = this.root;
-    if (root.induce) {
-      root.induce.refreshItems();
-      root.induce.refresh();
+    for (const summary of root.induces) {
+      summary.refreshItems();
+      summary.refresh();
     }
-    if (root.wireFrame) {
-      root.wireFrame.refreshItems();
-      root.wireFrame.refresh();
+    for (const frame of root.wfs) {
+      frame.refreshItems();
+      frame.refresh();
     }
+  }
+
+  /**
+   * The extent of what the layout draws beyond its nodes on the given side (a fishbone's tail), for
+   * frames and summaries around its branch to enclose; the two-sided layouts draw nothing beyond.
+   */
+  tailBox(_direct: string): Box | null {
+    return null;
   }
 
   /** The layout's own group in the controller's edge layer, made on first use. */

@@ -69,6 +69,11 @@ export class Minder5Layout extends MinderLayout {
     }
     const rect = node.boundingRect ?? this.measureOwn(node);
     if (rect.height > node.getBox().height) this._adjustNode(node, 0, rect.topDy, rect.downDy);
+    // A frame or summary over several branches is drawn again once its last branch stands.
+    const parent = node.parent;
+    if (!parent) return;
+    for (const frame of parent.wireFrames) if (frame.endNode === node && frame.node !== node) frame.refresh();
+    for (const summary of parent.summaries) if (summary.endNode === node && summary.node !== node) summary.refresh();
   }
 
   /** The branch with what begins at its nodes; no frame margins and no label room. */

@@ -107,10 +107,10 @@ describe('room for labelled frames', () => {
   function frame(node: MindNode, label: number): WireFrameItem {
     return {
       name: 'wireFrame', node, endNode: node, rangeNode: [node], topNode: node, bottomNode: node,
-      data: { text: 'label', nodeType: 'wireFrame' }, isHide: false, labelNode: null,
-      getBox: () => node.getBox(), getBBox: () => node.getBox(),
+      data: { text: 'label', nodeType: 'wireFrame' }, isHide: false, labelNode: null, direct: 'right', items: [node],
+      getBox: () => node.getBox(), getBBox: () => node.getBox(), getPosition: () => node.getPosition(),
       getTextBox: () => ({ x: 0, y: 0, width: 40, height: label }),
-      refreshNode() {}, refreshItems() {}, refresh() {}, init() {}, move() {}, show() {}, remove() {},
+      refreshNode() {}, refreshItems() {}, refresh() {}, init() {}, move() {}, show() {}, hide() {}, remove() {},
       setData() {}, getData: () => { throw new Error('not saved here'); },
     };
   }

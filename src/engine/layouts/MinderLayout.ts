@@ -59,7 +59,11 @@ export class MinderLayout extends Layout {
     if (root) this.root = root;
     const r = this.root;
     if (!r.parent) r.addElementClass('node-root', 'node-down');
-    if (!r.isExpand()) return;
+    if (!r.isExpand()) {
+      // A collapsed tree places nothing, but a frame on its root still follows the root.
+      this._updateRootAssist();
+      return;
+    }
     this.ensureGroup();
     r.layout = this;
     this.direct = direct ?? '';

@@ -2,7 +2,6 @@ import { SVG, type G, type Svg } from '@svgdotjs/svg.js';
 import { UndoStack } from '../commands/undoStack';
 import { executeCommand, type CommandArgs, type CommandKey } from '../commands/commandTable';
 import type { StrokeChange } from '../commands/changeStrokeCommand';
-import { isKept } from '../annotations/kept';
 import { abandonRelateLink } from '../annotations/relateDrawing';
 import type { CalloutItem, CanvasItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
 import type { ImageMap, ImagesFolder, MarkRecord, MindDocument, PartialNodeRecord } from '../document/records';
@@ -255,7 +254,9 @@ export class Mind {
       node._refreshBounding();
     });
     for (const frame of this.wireFrames) frame.setData({ ...frame.getData(), stroke: config['wireFrame-stroke'], fill: config['wireFrame-fill'] });
-    for (const summary of this.induces) summary.setData({ ...summary.getData(), stroke: config['induce-stroke'] });
+    for (const summary of this.induces) {
+      summary.setData({ ...summary.getData(), stroke: config['induce-stroke'], fill: config['induce-fill'], textFill: config['induce-textFill'] });
+    }
     this.refresh();
   }
 
@@ -591,12 +592,7 @@ export class Mind {
   /** Registers a removed summary again and puts its root's subtree back on the canvas. */
   restoreInduce(summary: InduceItem): void {
     this.addInduce(summary);
-    if (!isKept(summary)) this.traverseDF((n) => this._addNodeDom(n), summary.root);
-  }
-
-  /** Registers a summary that this build keeps without drawing: its subtree stays off the canvas. */
-  keepInduce(summary: InduceItem): void {
-    this.annotations.keepInduce(summary);
+    this.traverseDF((n) => this._addNodeDom(n), summary.root);
   }
 
   removeInduce(summary: InduceItem): void {

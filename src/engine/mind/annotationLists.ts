@@ -1,4 +1,3 @@
-import { isKept } from '../annotations/kept';
 import type { CalloutItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
 import type { Mind } from './Mind';
 import type { MindNode } from '../node/MindNode';
@@ -58,24 +57,11 @@ export class AnnotationLists {
   }
 
   addInduce(summary: InduceItem): void {
-    if (isKept(summary)) {
-      this.keepInduce(summary);
-      return;
-    }
     if (this.induces.includes(summary)) return;
     this.induces.push(summary);
     this.host.attachElement(summary.root);
     summary.root.mind = this.host.owner;
     summary.init();
-    this.registerInduce(summary);
-  }
-
-  /** Registers a summary that this build keeps without drawing: its subtree stays off the canvas. */
-  keepInduce(summary: InduceItem): void {
-    if (this.induces.includes(summary)) return;
-    this.induces.push(summary);
-    summary.root.belongInduce = summary;
-    summary.node.induce = summary;
     this.registerInduce(summary);
   }
 

@@ -1,0 +1,73 @@
+import type { Box } from '../node/geometry';
+import type { MindNode } from '../node/MindNode';
+import type { Layout } from '../layouts/Layout';
+import type { Mind } from '../mind/Mind';
+import type { ItemsRect } from '../mind/boundingRect';
+import type { CanvasItem, RangeCover } from './types';
+
+/** The range of a frame or summary as the siblings from its first to its last node, each once. */
+export function siblingsBetween(first: MindNode, last: MindNode): MindNode[] {
+  const siblings = first.parent?.children;
+  if (!siblings) return [first];
+  const from = siblings.indexOf(first);
+  const to = siblings.indexOf(last);
+  if (from < 0) return [first];
+  return siblings.slice(from, Math.max(from, to) + 1);
+}
+
+/** The shown nodes of every node of a range, in order. */
+export function shownNodesOf(range: MindNode[]): MindNode[] {
+  const nodes: MindNode[] = [];
+  for (const node of range) nodes.push(...node.getShowNodeList());
+  return nodes;
+}
+
+/**
+ * The extreme shown nodes of a range: those of the first node's branch and, when the range is longer,
+ * of the last node's branch, as the layouts read them to leave room for a frame.
+ */
+export function refreshExtremes(item: RangeCover, mind: Mind): void {
+  const nodes = item.node.getShowNodeList();
+  if (item.endNode !== item.node) nodes.push(...item.endNode.getShowNodeList());
+  const rect = mind.getBoundingRect(nodes);
+  item.topNode = rect?.topNode ?? null;
+  item.bottomNode = rect?.bottomNode ?? null;
+  item.node.refreshCBox();
+  item.endNode.refreshCBox();
+}
+
+/** The shown layouts with a drawing of their own among the given nodes, once each. */
+export function shownLayouts(nodes: MindNode[]): Layout[] {
+  const layouts = new Set<Layout>();
+  for (const node of nodes) if (node.layout && node.layout.isShow && node.layout.group) layouts.add(node.layout);
+  return [...layouts];
+}
+
+/** A rectangle grown over a box. */
+function cover(rect: ItemsRect, box: Box): void {
+  rect.x = Math.min(rect.x, box.x);
+  rect.y = Math.min(rect.y, box.y);
+  rect.right = Math.max(rect.right, box.x + box.width);
+  rect.bottom = Math.max(rect.bottom, box.y + box.height);
+  rect.width = rect.right - rect.x;
+  rect.height = rect.bottom - rect.y;
+}
+
+/**
+ * What a frame or summary encloses: the union of its items, grown over the tails that fishbone
+ * layouts among the covered nodes draw on the first node's side.
+ */
+export function enclosedRect(mind: Mind, items: CanvasItem[], layouts: Layout[], direct: string): ItemsRect | null {
+  const rect = mind.getBoundingRect(items);
+  if (!rect) return null;
+  for (const layout of layouts) {
+    const tail = layout.tailBox(direct);
+    if (tail) cover(rect, tail);
+  }
+  return rect;
+}
+
+/** Items once each, first occurrence kept. */
+export function once<T>(items: T[]): T[] {
+  return [...new Set(items)];
+}
