@@ -86,6 +86,10 @@ test('a range handle dragged at 200 % lands under the pointer and records one ra
       node: b,
       endNode: c,
       rangeNode: [b, c],
+      direct: 'right',
+      data: '',
+      labelNode: null,
+      getPosition: () => ({ x: b.getBox().x, y: b.getBox().y }),
       getBox: () => {
         const top = b.getBox();
         const bottom = c.getBox();

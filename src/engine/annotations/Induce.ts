@@ -6,7 +6,7 @@ import type { Mind } from '../mind/Mind';
 import type { Box } from '../node/geometry';
 import type { MindNode } from '../node/MindNode';
 import { enclosedRect, once, refreshExtremes, shownLayouts, siblingsBetween } from './rangeItems';
-import type { CanvasItem, InduceItem, InduceStyle } from './types';
+import type { CanvasItem, InduceItem, InduceStyle, WireFrameItem } from './types';
 
 type Point = [number, number];
 
@@ -27,10 +27,11 @@ export function summaryId(): number {
   return lastId;
 }
 
-const int = Math.trunc;
-
-/** Where the bracket's group stands, its two halves, and the summary root's corner, by side. */
-export function bracketGeometry(type: string, r: Box, root: Box): { offset: Point; lines: [Point[], Point[]]; rootAt: Point } {
+/**
+ * Where the bracket's group stands, its two halves, and the summary root's corner, by side. Drawing
+ * truncates to whole pixels; measuring passes no rounding, so extents move with their branch.
+ */
+export function bracketGeometry(type: string, r: Box, root: Box, int: (v: number) => number = Math.trunc): { offset: Point; lines: [Point[], Point[]]; rootAt: Point } {
   const { x, y, width: w, height: h } = r;
   const { width: tw, height: th } = root;
   switch (type) {
@@ -101,10 +102,12 @@ export class Induce implements InduceItem {
   bottomNode: MindNode | null = null;
   group: G | null = null;
   private lines: [Polyline, Polyline] | null = null;
-  /** The bracket as last drawn, relative to the group. */
-  private drawn: [Point[], Point[]] | null = null;
+  /** What the bracket spanned when last drawn, moved since with its branch. */
+  private spanned: Box | null = null;
   position: Point = [0, 0];
   box: InduceBox | null = null;
+  /** Frames on the summary root, which leave the map with the summary and come back with it. */
+  private rootFrames: WireFrameItem[] = [];
 
   constructor(owner: MindNode, root: MindNode, stroke?: string, lineType?: string) {
     this.mind = owner.mind;
@@ -133,6 +136,10 @@ export class Induce implements InduceItem {
   }
 
   init(): void {
+    for (const frame of this.rootFrames.splice(0)) {
+      this.mind.addWireFrame(frame);
+      frame.init();
+    }
     this.group?.remove();
     this.group = this.mind.induceGroup.group();
     const line = (): Polyline =>
@@ -192,11 +199,12 @@ export class Induce implements InduceItem {
   getBox(): InduceBox {
     const start = this.box ?? this.rootBox();
     const box = { ...start };
-    if (this.drawn) {
-      for (const points of this.drawn) {
+    if (this.spanned) {
+      const exact = bracketGeometry(this.type, this.spanned, this.root.getBox(), (v) => v);
+      for (const points of exact.lines) {
         for (const [px, py] of points) {
-          const x = this.position[0] + px;
-          const y = this.position[1] + py;
+          const x = exact.offset[0] + px;
+          const y = exact.offset[1] + py;
           box.x = Math.min(box.x, x);
           box.y = Math.min(box.y, y);
           box.right = Math.max(box.right, x);
@@ -266,7 +274,7 @@ export class Induce implements InduceItem {
     geometry.lines.forEach((points, i) => {
       this.lines![i].plot(points).stroke({ color: this.stroke, dasharray: this.lineDash.join(',') });
     });
-    this.drawn = geometry.lines;
+    this.spanned = { ...r };
     this.root.setPosition(geometry.rootAt[0], geometry.rootAt[1]);
     this.doLayout();
     // A frame on the summary root follows the root wherever the bracket puts it.
@@ -309,15 +317,26 @@ export class Induce implements InduceItem {
     walk(this.root);
   }
 
-  /** Moves with a branch that a layout moves rigidly; the root's subtree is moved by the layout. */
+  /**
+   * Moves with a branch that a layout moves rigidly, the bracket on whole pixels as a new drawing would
+   * put it; the root's subtree is moved by the layout.
+   */
   move(dx: number, dy: number): void {
-    this.setPosition(this.position[0] + dx, this.position[1] + dy);
+    if (this.spanned) {
+      this.spanned = { ...this.spanned, x: this.spanned.x + dx, y: this.spanned.y + dy };
+      const [x, y] = bracketGeometry(this.type, this.spanned, this.root.getBox()).offset;
+      this.setPosition(x, y);
+    } else {
+      this.setPosition(this.position[0] + dx, this.position[1] + dy);
+    }
     if (this.box) {
       this.box = { ...this.box, x: this.box.x + dx, y: this.box.y + dy, right: this.box.right + dx, bottom: this.box.bottom + dy };
     }
   }
 
   remove(): void {
+    this.rootFrames.push(...this.root.wfs);
+    for (const frame of this.rootFrames) this.mind.removeWireFrame(frame);
     this.root.layout?.removeGroup();
     this.group?.remove();
     this.group = null;

@@ -17,8 +17,9 @@ const DEFAULT_FILL = 'rgba(213,233,252,.1)';
 const MARGIN = 6;
 /** The label stands this far above the enclosed items, over the top border. */
 const LABEL_GAP = 5;
-/** The label keeps this much less than the enclosed width. */
+/** The label keeps this much less than the enclosed width, but is never narrower than a short phrase. */
 const LABEL_INSET = 30;
+const LABEL_MIN_WIDTH = 120;
 
 const NO_BOX: Box = { x: 0, y: 0, width: 0, height: 0 };
 
@@ -67,6 +68,8 @@ export class WireFrame implements WireFrameItem {
   group: G | null = null;
   rect: Rect | null = null;
   position: [number, number] = [0, 0];
+  /** The top-left corner of what the frame encloses, as last drawn and moved since. */
+  private enclosedAt: [number, number] | null = null;
   box: Box = { ...NO_BOX };
   labelNode: MindNode | null = null;
   /** The label while it is hidden or the frame is off the canvas; it comes back as it was. */
@@ -177,17 +180,23 @@ export class WireFrame implements WireFrameItem {
       .stroke({ color: this.stroke, width: this.lineWidth, dasharray: this.lineDash.join(',') })
       .radius(this.radius)
       .css('cursor', 'pointer');
-    const half = this.lineWidth % 2 === 1 ? 0.5 : 0;
-    this.setPosition(Math.trunc(r.x - MARGIN) + half, Math.trunc(r.y - MARGIN) + half);
     const label = this.labelNode;
     if (label) {
       label.show();
-      label.el.style.maxWidth = `${r.width - LABEL_INSET}px`;
+      label.el.style.maxWidth = `${Math.max(r.width - LABEL_INSET, LABEL_MIN_WIDTH)}px`;
       label.refreshBox();
-      const size = label.getBox();
-      this.textBox = { ...size };
-      label.setPosition(r.x, r.y - size.height - LABEL_GAP - this.lineWidth);
+      this.textBox = { ...label.getBox() };
     }
+    this.place(r.x, r.y);
+  }
+
+  /** Stands the rectangle 6 pixels out from the enclosed items at (x, y), on crisp pixels, the label above it. */
+  private place(x: number, y: number): void {
+    this.enclosedAt = [x, y];
+    const half = this.lineWidth % 2 === 1 ? 0.5 : 0;
+    this.setPosition(Math.trunc(x - MARGIN) + half, Math.trunc(y - MARGIN) + half);
+    const label = this.labelNode;
+    if (label) label.setPosition(x, y - label.getBox().height - LABEL_GAP - this.lineWidth);
     this.refreshBox();
   }
 
@@ -201,12 +210,13 @@ export class WireFrame implements WireFrameItem {
     return { x: this.position[0], y: this.position[1] };
   }
 
+  /**
+   * Follows a branch that a layout moves rigidly. The rectangle lands where drawing it again would put
+   * it, on crisp pixels, however many fractional moves add up.
+   */
   move(dx: number, dy: number): void {
-    const x = Math.trunc(dx);
-    const y = Math.trunc(dy);
-    this.setPosition(this.position[0] + x, this.position[1] + y);
-    this.labelNode?.move(x, y);
-    this.refreshBox();
+    if (!this.enclosedAt) return;
+    this.place(this.enclosedAt[0] + dx, this.enclosedAt[1] + dy);
   }
 
   getTextBox(): Box {
@@ -236,10 +246,15 @@ export class WireFrame implements WireFrameItem {
     this.parkLabel();
   }
 
+  /**
+   * The rectangle's extent. It is taken 6 pixels out from the enclosed items, not from the crisp
+   * pixel the drawing stands on, so a branch measures the same wherever a layout moves it.
+   */
   refreshBox(): void {
     const width = Number(this.rect?.width()) || 0;
     const height = Number(this.rect?.height()) || 0;
-    this.box = { x: this.position[0], y: this.position[1], width, height };
+    const [x, y] = this.enclosedAt ?? [this.position[0] + MARGIN, this.position[1] + MARGIN];
+    this.box = { x: x - MARGIN, y: y - MARGIN, width, height };
   }
 
   getBox(): Box {

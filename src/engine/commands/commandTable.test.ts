@@ -18,14 +18,13 @@ function loaded(): Mind {
 
 /**
  * The saved map, without the positions of nodes that no layout places: hidden nodes keep wherever
- * the last rigid move of their branch left them, and summaries are not drawn by this build.
+ * the last rigid move of their branch left them.
  */
 function snapshot(mind: Mind): MindDocument {
   const unplaced = new Set<string>();
   mind.traverseDF((n) => {
     if (n.isHide) unplaced.add(String(n.getId()));
   });
-  for (const summary of mind.induces) for (const n of summary.root.getNodeList()) unplaced.add(String(n.getId()));
   const doc = structuredClone(mind.getData());
   const strip = (records: MindDocument['mindData'][number]) => {
     for (const record of records) {
@@ -130,7 +129,11 @@ const cases: [string, Case][] = [
       },
     },
   ],
-  ['copyNode', { key: 'copyNode', args: (m) => ({ node: byId(m, 'a') }), freshNodes: true }],
+  ['copyNode', { key: 'copyNode', args: (m) => ({ node: byId(m, 'a') }) }],
+  ['addWireFrame', { key: 'addWireFrame', args: (m) => ({ parent: byId(m, 'c2') }) }],
+  ['changeWireFrame with a label', { key: 'changeWireFrame', args: (m) => ({ wireFrame: m.wireFrames[2], newData: { data: { text: 'label', nodeType: 'wireFrame' }, stroke: 'red' } }) }],
+  ['removeWireFrame', { key: 'removeWireFrame', args: (m) => ({ wf: m.wireFrames[0] }) }],
+  ['addInduce', { key: 'addInduce', args: (m) => ({ parent: byId(m, 'c1') }) }],
   [
     'pasteNode',
     {

@@ -154,6 +154,19 @@ function newInduce(mind: Mind, owner: MindNode): Induce {
   return new Induce(owner, root, config['induce-stroke']);
 }
 
+/** Whether `other` lies in the branch of `node`, the subtrees of summaries hanging in it included. */
+function inBranch(node: MindNode, other: MindNode): boolean {
+  for (let n: MindNode | null = other; n; n = n.belongInduce ? n.belongInduce.node : n.parent) if (n === node) return true;
+  return false;
+}
+
+/** Consecutive children of one parent, in their order: the only ranges a frame or summary covers. */
+function isSiblingRun(nodes: MindNode[], parent: MindNode | null): boolean {
+  if (!parent) return false;
+  const start = parent.children.indexOf(nodes[0]);
+  return start >= 0 && nodes.every((n, i) => parent.children[start + i] === n);
+}
+
 function many(commands: Command[]): Command | null {
   return commands.length ? new ManyCmd(commands) : null;
 }
@@ -250,14 +263,15 @@ const table: { [K in CommandKey]: Entry<K> } = {
     return new ChangeNodeToFreeRootCommand(node, mind);
   },
   changeFreeRootToNode(mind, { node, parent }) {
-    if (!node || !parent || node.getNodeType() !== 'freeNode' || node === parent || node.isTopParent(parent)) return null;
+    if (!node || !parent || node.getNodeType() !== 'freeNode' || inBranch(node, parent)) return null;
     return new ChangeFreeRootToNodeCommand(node, parent, mind);
   },
   moveNode(mind, data) {
     const node = data.node;
-    if (!node || node === mind.root || mind.freeNodes.includes(node)) return null;
+    // Only ordinary nodes move: a summary root or a label would leave its summary or annotation behind.
+    if (!node || node === mind.root || node.getNodeType() !== 'richText') return null;
     const to = data.type.includes('child') ? data.parent : data.dropNode?.parent;
-    if (!to || to === node || node.isTopParent(to)) return null;
+    if (!to || inBranch(node, to)) return null;
     return new MoveNodeCommand({ ...data, node });
   },
   movePos(_mind, { node, oldPos, newPos }) {
@@ -298,7 +312,8 @@ const table: { [K in CommandKey]: Entry<K> } = {
     return relateLink ? new HideRelateNodeCommand(mind, relateLink) : null;
   },
   addWireFrame(mind, { parent }) {
-    if (!parent) return null;
+    // Frames hang on the nodes of trees; a label leaves with its annotation and would leave a frame behind.
+    if (!parent || !['richText', 'freeNode', 'induce'].includes(parent.getNodeType())) return null;
     const config = themeRegistry.use().config;
     return new AddWireFrameCommand(new WireFrame(parent, config['wireFrame-fill'], config['wireFrame-stroke'], ''), mind);
   },
@@ -314,7 +329,7 @@ const table: { [K in CommandKey]: Entry<K> } = {
     return parent?.parent ? new AddInduceCommand(newInduce(mind, parent), mind) : null;
   },
   changeRangeNode(_mind, { item, oldRangeNode, newRangeNode }) {
-    if (!item || !newRangeNode?.length) return null;
+    if (!item || !newRangeNode?.length || !isSiblingRun(newRangeNode, item.node.parent)) return null;
     return new ChangeRangeNodeCommand(item, oldRangeNode, newRangeNode);
   },
   addCallout(mind, { parent }) {

@@ -1,6 +1,8 @@
 import type { MindNode } from '../node/MindNode';
 import { Command } from './command';
 import { forgetBranch } from './extents';
+import { mindOrder, ListOrder } from './listOrder';
+import { carryInto, leaveRanges, respanRanges, undoRepair, type RepairEntry } from './rangeRepair';
 
 /** The argument record of a move, as a drop on a node sends it. */
 export interface MoveNodeArgs {
@@ -16,7 +18,9 @@ export interface MoveNodeArgs {
 
 /**
  * Moves a node with its branch under another parent, or next to a sibling. The announcements wait
- * until the tree is in its final shape, and each touched tree is laid out once.
+ * until the tree is in its final shape, and each touched tree is laid out once. Ranges of frames and
+ * summaries follow: the node leaves those it shared with its siblings, takes along those on it alone,
+ * and joins any range it lands inside, so every range still runs over consecutive siblings.
  */
 export class MoveNodeCommand extends Command {
   readonly data: MoveNodeArgs;
@@ -27,6 +31,8 @@ export class MoveNodeCommand extends Command {
   readonly newParent: MindNode | null;
   readonly type: string;
   index = -1;
+  private repair: RepairEntry[] = [];
+  private order = new ListOrder();
 
   constructor(data: MoveNodeArgs & { node: MindNode }) {
     super('moveNode');
@@ -66,11 +72,15 @@ export class MoveNodeCommand extends Command {
     const { node, oldParent } = this;
     const holder = this.holder();
     if (!holder) return;
+    this.order = mindOrder(node.mind, [node, oldParent, holder]);
+    this.repair = oldParent ? leaveRanges(oldParent, node) : [];
     if (oldParent) {
       this.index = oldParent.removeChild(node);
       oldParent._refreshBounding();
     }
     holder.addChild(node, this.targetIndex(holder));
+    carryInto(holder, this.repair);
+    this.repair.push(...respanRanges(holder));
     forgetBranch(node);
     this.updateItems(node);
     this.updateItems(holder);
@@ -86,6 +96,8 @@ export class MoveNodeCommand extends Command {
     holder._refreshBounding();
     if (oldParent) oldParent.addChild(node, this.index);
     else node.parent = null;
+    undoRepair(node.mind, oldParent ?? holder, node, this.repair);
+    this.order.restore();
     forgetBranch(node);
     this.dropNode?._refreshBounding();
     this.updateItems(holder);

@@ -8,12 +8,16 @@ export type RangeItem = WireFrameItem | InduceItem;
 /** Why the node leaves its parent: removed from the map, or detached as a free-standing tree. */
 export type RepairMode = 'remove' | 'toFreeRoot';
 
-/** One item that the repair changed, with what its undo needs. */
+/** One item that a repair changed, with what its undo needs. */
 export type RepairEntry =
   | { kind: 'remove'; item: RangeItem }
   | { kind: 'toFreeRoot'; item: WireFrameItem; formerFrame: WireFrameItem | null }
   | { kind: 'changeRangeNode-start' | 'changeRangeNode-end'; item: RangeItem; oldRange: MindNode[]; newRange: MindNode[] }
-  | { kind: 'changeRangeNode'; item: RangeItem; oldRange: MindNode[]; newRange: MindNode[]; position: number };
+  | { kind: 'changeRangeNode'; item: RangeItem; oldRange: MindNode[]; newRange: MindNode[]; position: number }
+  /** The range was stretched or renamed so that it runs from its first to its last sibling again. */
+  | { kind: 'respan'; item: RangeItem; oldRange: MindNode[]; newRange: MindNode[] }
+  /** An item on the moving node alone went along with it, out of one parent's list into another's. */
+  | { kind: 'carry'; item: RangeItem; from: MindNode; to: MindNode | null };
 
 /** The list of the items that begin at a node: `wfs` for frames, `induces` for summaries. */
 function firstNodeList(item: RangeItem, node: MindNode): RangeItem[] {
@@ -31,6 +35,26 @@ function leaveFirstNode(item: RangeItem, node: MindNode): void {
   if (index >= 0) list.splice(index, 1);
 }
 
+/** Frames are kept shortest first in their parent's list. */
+export function sortFrames(parent: MindNode): void {
+  parent.wireFrames.sort((a, b) => a.rangeNode.length - b.rangeNode.length);
+}
+
+/** Puts an item into a parent's list of the items over its children. */
+function joinParent(item: RangeItem, parent: MindNode): void {
+  if (item.name === 'wireFrame') {
+    if (!parent.wireFrames.includes(item)) parent.wireFrames.push(item);
+    sortFrames(parent);
+  } else if (!parent.summaries.includes(item)) {
+    parent.summaries.push(item);
+  }
+}
+
+function leaveParent(item: RangeItem, parent: MindNode): void {
+  if (item.name === 'wireFrame') parent.wireFrames = parent.wireFrames.filter((f) => f !== item);
+  else parent.summaries = parent.summaries.filter((s) => s !== item);
+}
+
 function coversOnly(item: RangeItem, node: MindNode): boolean {
   return item.node === node && item.endNode === node;
 }
@@ -41,20 +65,31 @@ function setRange(item: RangeItem, range: MindNode[]): void {
   item.endNode = range[range.length - 1];
 }
 
+/**
+ * The item covers `range` from now on, and is listed on the range's first node. The room kept above
+ * a first node and below a last node belongs to the stored extents of the nodes at both ends.
+ */
+export function coverRange(item: RangeItem, range: MindNode[]): void {
+  const ends = [item.node, item.endNode];
+  leaveFirstNode(item, item.node);
+  setRange(item, [...range]);
+  joinFirstNode(item, item.node);
+  for (const n of [...ends, item.node, item.endNode]) n._refreshBounding();
+}
+
 function shorten(item: RangeItem, node: MindNode): RepairEntry | null {
   const position = item.rangeNode.indexOf(node);
   if (position < 0) return null;
   const oldRange = [...item.rangeNode];
   const newRange = oldRange.filter((n) => n !== node);
-  if (position === 0) {
-    leaveFirstNode(item, node);
-    setRange(item, newRange);
-    joinFirstNode(item, newRange[0]);
-    return { kind: 'changeRangeNode-start', item, oldRange, newRange };
-  }
-  setRange(item, newRange);
+  coverRange(item, newRange);
+  if (position === 0) return { kind: 'changeRangeNode-start', item, oldRange, newRange };
   if (position === oldRange.length - 1) return { kind: 'changeRangeNode-end', item, oldRange, newRange };
   return { kind: 'changeRangeNode', item, oldRange, newRange, position };
+}
+
+function itemsOf(parent: MindNode): RangeItem[] {
+  return [...parent.wireFrames, ...parent.summaries];
 }
 
 /**
@@ -72,7 +107,7 @@ export function repairRanges(mind: Mind, parent: MindNode, node: MindNode, mode:
       entries.push({ kind: 'remove', item: frame });
     } else {
       // The frame goes on framing the node as a free-standing root.
-      parent.wireFrames = parent.wireFrames.filter((f) => f !== frame);
+      leaveParent(frame, parent);
       entries.push({ kind: 'toFreeRoot', item: frame, formerFrame: node.wireFrame });
       node.wireFrame = frame;
     }
@@ -88,12 +123,77 @@ export function repairRanges(mind: Mind, parent: MindNode, node: MindNode, mode:
     if (node.induce === summary) node.induce = null;
     entries.push({ kind: 'remove', item: summary });
   }
+  sortFrames(parent);
   return entries;
 }
 
-/** Puts back what `repairRanges` changed, once `node` is under `parent` at its old place again. */
-export function undoRepair(mind: Mind, parent: MindNode, node: MindNode, entries: RepairEntry[]): void {
+/**
+ * When `node` moves away from `parent`: ranges it shares with other siblings go on without it, as on
+ * a removal; a frame or summary on the node alone goes along with it (`carryInto` puts it down).
+ */
+export function leaveRanges(parent: MindNode, node: MindNode): RepairEntry[] {
+  const entries: RepairEntry[] = [];
+  for (const item of itemsOf(parent)) {
+    if (coversOnly(item, node)) {
+      leaveParent(item, parent);
+      entries.push({ kind: 'carry', item, from: parent, to: null });
+      continue;
+    }
+    const entry = shorten(item, node);
+    if (entry) entries.push(entry);
+  }
+  sortFrames(parent);
+  return entries;
+}
+
+/** The items a moved node carried join its new parent's lists. */
+export function carryInto(holder: MindNode, entries: RepairEntry[]): void {
   for (const entry of entries) {
+    if (entry.kind !== 'carry') continue;
+    entry.to = holder;
+    joinParent(entry.item, holder);
+  }
+}
+
+/**
+ * Stretches every range under `parent` back to run from its first to its last sibling, so a node put
+ * between covered siblings is covered too, and nodes that are no longer children drop out.
+ */
+export function respanRanges(parent: MindNode): RepairEntry[] {
+  const entries: RepairEntry[] = [];
+  const children = parent.children;
+  for (const item of itemsOf(parent)) {
+    const places = item.rangeNode.map((n) => children.indexOf(n)).filter((i) => i >= 0);
+    if (!places.length) continue;
+    const newRange = children.slice(Math.min(...places), Math.max(...places) + 1);
+    const oldRange = [...item.rangeNode];
+    if (newRange.length === oldRange.length && newRange.every((n, i) => n === oldRange[i])) continue;
+    coverRange(item, newRange);
+    entries.push({ kind: 'respan', item, oldRange, newRange });
+  }
+  if (entries.length) sortFrames(parent);
+  return entries;
+}
+
+/** A node takes the place of another in every range of `parent` that held the other. */
+export function handOverRanges(parent: MindNode, from: MindNode, to: MindNode): RepairEntry[] {
+  const entries: RepairEntry[] = [];
+  for (const item of itemsOf(parent)) {
+    if (!item.rangeNode.includes(from)) continue;
+    const oldRange = [...item.rangeNode];
+    const newRange = oldRange.map((n) => (n === from ? to : n));
+    coverRange(item, newRange);
+    entries.push({ kind: 'respan', item, oldRange, newRange });
+  }
+  return entries;
+}
+
+/**
+ * Puts back what the repairs changed, last change first, once `node` stands under `parent` at its old
+ * place again.
+ */
+export function undoRepair(mind: Mind, parent: MindNode, node: MindNode, entries: RepairEntry[]): void {
+  for (const entry of [...entries].reverse()) {
     const item = entry.item;
     switch (entry.kind) {
       case 'remove':
@@ -106,17 +206,15 @@ export function undoRepair(mind: Mind, parent: MindNode, node: MindNode, entries
         }
         break;
       case 'toFreeRoot':
-        if (!parent.wireFrames.includes(entry.item)) parent.wireFrames.push(entry.item);
-        parent.wireFrames.sort((a, b) => a.rangeNode.length - b.rangeNode.length);
+        joinParent(entry.item, parent);
         node.wireFrame = entry.formerFrame;
         break;
-      case 'changeRangeNode-start':
-        joinFirstNode(item, node);
-        leaveFirstNode(item, item.node);
-        setRange(item, [...entry.oldRange]);
+      case 'carry':
+        if (entry.to) leaveParent(item, entry.to);
+        joinParent(item, entry.from);
         break;
       default:
-        setRange(item, [...entry.oldRange]);
+        coverRange(item, entry.oldRange);
     }
   }
 }

@@ -253,3 +253,74 @@ describe('one step of several removals', () => {
     expect(mind.getSelectNodes()).toEqual([node(mind, 'B')]);
   });
 });
+
+describe('every structure command keeps ranges on real siblings, and its undo gives back the same document', () => {
+  const down = (mind: Mind, moved: string, onto: string) =>
+    mind.execute('moveNode', { type: 'siblings', node: node(mind, moved), oldParent: node(mind, moved).parent, dropNode: node(mind, onto), direct: 'down' });
+  const under = (mind: Mind, moved: string, parent: string) =>
+    mind.execute('moveNode', { type: 'child', node: node(mind, moved), oldParent: node(mind, moved).parent, parent: node(mind, parent) });
+  const extra: PartialNodeRecord[] = [{ id: 'D', pid: 'r' }, { id: 'C1', pid: 'C' }];
+
+  it.each<[string, Partial<MindDocument>, (mind: Mind) => void, (string | number)[][], (string | number)[][]]>([
+    ['removing the first of a frame', { wireFrameData: [frame('A', '0,2')] }, (m) => remove(m, 'A'), [['B', 'C', '0,1']], []],
+    ['removing the last of a summary', { induceData: [summary('B', '1,2', 's')] }, (m) => remove(m, 'C'), [], [['B', 'B', '1,1']]],
+    ['detaching the first of a summary', { induceData: [summary('A', '0,1', 's')] }, (m) => m.execute('changeNodeToFreeRoot', { node: node(m, 'A'), x: 20, y: 20 }), [], [['B', 'B', '0,0']]],
+    ['detaching a node with a frame of its own', { wireFrameData: [frame('B', '1,1')] }, (m) => m.execute('changeNodeToFreeRoot', { node: node(m, 'B'), x: 20, y: 20 }), [['B', 'B', '0,0']], []],
+    ['moving the first of a frame after its last', { wireFrameData: [frame('A', '0,2')] }, (m) => down(m, 'A', 'C'), [['B', 'C', '0,1']], []],
+    ['moving the last of a summary out under another node', { induceData: [summary('A', '0,2', 's')] }, (m) => under(m, 'C', 'D'), [], [['A', 'B', '0,1']]],
+    ['moving an inner node out of a frame', { wireFrameData: [frame('A', '0,2')] }, (m) => under(m, 'B', 'D'), [['A', 'C', '0,1']], []],
+    ['moving a node between covered siblings', { wireFrameData: [frame('A', '0,1')] }, (m) => m.execute('moveNode', { type: 'siblings', node: node(m, 'D'), oldParent: node(m, 'r'), dropNode: node(m, 'B'), direct: 'top' }), [['A', 'B', '0,2']], []],
+    ['moving a node with a summary of its own', { induceData: [summary('B', '1,1', 's')] }, (m) => under(m, 'B', 'C'), [], [['B', 'B', '1,1']]],
+    ['moving a node with a frame of its own', { wireFrameData: [frame('B', '1,1')] }, (m) => down(m, 'B', 'D'), [['B', 'B', '3,3']], []],
+  ])('%s', (_name, annotations, act, frames, summaries) => {
+    const mind = abc(annotations, extra);
+    const before = mind.getData();
+    act(mind);
+    vi.runAllTimers();
+    expect(savedFrames(mind)).toEqual(frames);
+    expect(savedSummaries(mind)).toEqual(summaries);
+    mind.undo();
+    vi.runAllTimers();
+    expect(mind.getData()).toEqual(before);
+  });
+
+  it.each([
+    ['first', 'A', '0,2'],
+    ['last', 'C', '0,2'],
+  ])('a new parent of the %s node of a range takes its place in the range', (_name, wrapped, range) => {
+    const mind = abc({ wireFrameData: [frame('A', '0,2')], induceData: [summary('A', '0,2', 's')] }, extra);
+    const before = mind.getData();
+    mind.execute('addParentNode', { parent: node(mind, wrapped) });
+    vi.runAllTimers();
+    const wrapper = node(mind, wrapped).parent!;
+    const [first, last] = wrapped === 'A' ? [wrapper.getId(), 'C'] : ['A', wrapper.getId()];
+    expect(savedFrames(mind)).toEqual([[first, last, range]]);
+    expect(savedSummaries(mind)).toEqual([[first, last, range]]);
+    // Removing the wrapped node now leaves the ranges alone: it is no longer one of their siblings.
+    remove(mind, wrapped);
+    vi.runAllTimers();
+    expect(savedFrames(mind)).toEqual([[first, last, range]]);
+    mind.undo();
+    mind.undo();
+    vi.runAllTimers();
+    expect(mind.getData()).toEqual(before);
+  });
+
+  it('a summary root is never moved as an ordinary child', () => {
+    const mind = abc({ induceData: [summary('A', '0,0', 's')] });
+    const root = node(mind, 's');
+    mind.execute('moveNode', { type: 'child', node: root, oldParent: null, parent: node(mind, 'B') });
+    mind.execute('moveNode', { type: 'siblings', node: root, oldParent: null, dropNode: node(mind, 'B'), direct: 'down' });
+    expect(mind.stack.undos).toEqual([]);
+    expect(root.parent).toBeNull();
+    expect(node(mind, 'B').children).toEqual([]);
+  });
+
+  it('a node is never moved into a summary that hangs below it', () => {
+    const entry = summary('A', '0,0', 's');
+    const mind = abc({ induceData: [{ ...entry, mindData: [...entry.mindData, { id: 's1', pid: 's' }] }] });
+    mind.execute('moveNode', { type: 'child', node: node(mind, 'A'), oldParent: node(mind, 'r'), parent: node(mind, 's1') });
+    expect(mind.stack.undos).toEqual([]);
+    expect(node(mind, 'A').parent).toBe(node(mind, 'r'));
+  });
+});

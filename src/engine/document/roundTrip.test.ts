@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import annotated from '../../../test/fixtures/annotated-document.json';
 import fixture from '../../../test/fixtures/engine-roundtrip.json';
 import { testMind } from '../testStage';
 import type { ImagesFolder, MindDocument, NodeRecord } from './records';
@@ -215,5 +216,29 @@ describe('loading a to-do tree', () => {
     mind.init(doc);
     mind.init(mind.getData());
     expect([1, 2, 3].map((id) => mind.getNodeById(id)!.isTodo())).toEqual([true, false, true]);
+  });
+});
+
+describe('a document with frames and summaries of every kind', () => {
+  /** Summaries take new identities on every load: each is named by its place in the list instead. */
+  function renumbered(doc: MindDocument): MindDocument {
+    const copy = structuredClone(doc);
+    const places = new Map(copy.induceData.map((entry, i) => [entry.induceData.id, i]));
+    for (const entry of copy.induceData) {
+      entry.induceData.id = places.get(entry.induceData.id)!;
+      for (const record of entry.mindData) if (record.belongInduce !== undefined) record.belongInduce = places.get(record.belongInduce as number);
+    }
+    return copy;
+  }
+
+  it('nested summaries, a frame on the root, a labelled frame and summaries on a free tree come back as they were saved', () => {
+    const saved = structuredClone(annotated) as unknown as MindDocument;
+    const mind = testMind();
+    mind.init(structuredClone(saved));
+    const again = mind.getData();
+    expect(renumbered(again)).toEqual(renumbered(saved));
+    const ids = again.induceData.map((entry) => entry.induceData.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(mind.wireFrames.map((f) => f.labelNode?.getTxt() ?? null)).toEqual([null, 'People and dates', null, 'Maybe', null]);
   });
 });

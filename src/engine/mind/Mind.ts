@@ -4,7 +4,7 @@ import { executeCommand, type CommandArgs, type CommandKey } from '../commands/c
 import type { StrokeChange } from '../commands/changeStrokeCommand';
 import { abandonRelateLink } from '../annotations/relateDrawing';
 import type { CalloutItem, CanvasItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
-import type { ImageMap, ImagesFolder, MarkRecord, MindDocument, PartialNodeRecord } from '../document/records';
+import type { ImageMap, ImagesFolder, MarkRecord, MindDocument, PartialNodeRecord, WireFrameRecord } from '../document/records';
 import { sameId, type Id } from '../document/records';
 import { loadDocument } from '../document/load';
 import { saveDocument } from '../document/save';
@@ -575,6 +575,11 @@ export class Mind {
 
   removeWireFrame(frame: WireFrameItem): void {
     this.annotations.removeWireFrame(frame);
+  }
+
+  /** The frame panel's change of a frame, as one undoable step; the record's other keys are the panel's. */
+  changeWireFrame(frame: WireFrameItem, { data }: { data: Partial<WireFrameRecord> }): void {
+    this.execute('changeWireFrame', { wireFrame: frame, newData: data });
   }
 
   addCallout(callout: CalloutItem): void {
