@@ -16,9 +16,10 @@ function percentOf(progress: unknown): number | string {
   return progress === 9 ? '100' : progress * 10;
 }
 
+/** KityMinder's priority (1 to 9) as it stands; anything else (null, texts) is none. */
 function priorityOf(priority: unknown): number | string {
-  if (typeof priority === 'number' && Number.isInteger(priority) && priority >= 1 && priority <= 8) return priority;
-  if (typeof priority === 'string' && /^[1-8]$/.test(priority)) return priority;
+  if (typeof priority === 'number' && Number.isInteger(priority) && priority >= 1 && priority <= 9) return priority;
+  if (typeof priority === 'string' && /^[1-9]$/.test(priority)) return priority;
   return '';
 }
 

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { LayerError } from '@/platform/bridge';
+import { FileError, readFault } from './fileError';
+
+describe('readFault', () => {
+  it.each([
+    ['ENOENT', 'notFound'],
+    ['ENOTDIR', 'notFound'],
+    ['EISDIR', 'isFolder'],
+    ['EFTYPE', 'notFile'],
+    ['EFBIG', 'tooBig'],
+    ['EACCES', 'denied'],
+    ['EPERM', 'denied'],
+    ['EIO', 'unreadable'],
+    [undefined, 'unreadable'],
+  ])('names a failed read with code %s as %s', (code, fault) => {
+    expect(readFault(new LayerError('failed', code)).fault).toBe(fault);
+  });
+
+  it('keeps a fault that is named already', () => {
+    const error = new FileError('badJson');
+    expect(readFault(error)).toBe(error);
+  });
+});
