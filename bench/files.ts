@@ -1,7 +1,9 @@
 import { ArchiveWriter } from '../src/app/documentFile/writeArchive';
 import { readArchive } from '../src/app/documentFile/readArchive';
 import { repairDocument } from '../src/app/documentFile/consistency';
+import { documentTree } from '../src/app/store/documentTree';
 import { Mind } from '../src/engine/mind/Mind';
+import { OutlineList } from '../src/outliner/OutlineList';
 import { toBase64 } from '../src/platform/bytes';
 import { generateTree, toDocument } from './generate';
 
@@ -17,16 +19,17 @@ export interface SaveOpenTimes {
   save: number;
   /** Reading those bytes back: unpacking, parsing, checking and repairing, before anything is shown. */
   read: number;
-  /** From the start of reading to the first painted frame of the map built from the document. */
+  /** From the start of reading to the first painted frame of the view built from the document. */
   open: number;
   megabytes: number;
 }
 
 /**
  * Save and open of a map of `count` nodes holding `imageMegabytes` of embedded images in 40 pictures:
- * the archive as Save writes it, and the reader and a fresh canvas as Open shows it.
+ * the archive as Save writes it, then the reader and the outline (where Open ends) or the mind map
+ * built from what it read.
  */
-export async function saveOpen(count: number, imageMegabytes: number, stage: () => HTMLElement, painted: () => Promise<void>, canvasSize: number): Promise<SaveOpenTimes> {
+export async function saveOpen(view: 'outline' | 'map', count: number, imageMegabytes: number, stage: () => HTMLElement, painted: () => Promise<void>, canvasSize: number): Promise<SaveOpenTimes> {
   const document = toDocument(generateTree(count), canvasSize / 2, canvasSize / 2);
   const list = document.mindData[0];
   const pictures = 40;
@@ -53,17 +56,23 @@ export async function saveOpen(count: number, imageMegabytes: number, stage: () 
   const save = performance.now() - saveStart;
   await painted();
 
+  shown.clear();
   const openStart = performance.now();
   const content = await readArchive(bytes);
   const { document: read } = repairDocument(content.document);
   const readTime = performance.now() - openStart;
-  const el = canvas();
-  const opened = new Mind({ el });
-  opened.init(read, { img: content.images });
-  const root = opened.root!.getBox();
-  const view = el.parentElement!;
-  view.scrollLeft = root.x - view.clientWidth / 2;
-  view.scrollTop = root.y - view.clientHeight / 2;
+  if (view === 'outline') {
+    const rows = stage().appendChild(window.document.createElement('div'));
+    new OutlineList(rows).init(documentTree(read), { img: content.images });
+  } else {
+    const el = canvas();
+    const opened = new Mind({ el });
+    opened.init(read, { img: content.images });
+    const root = opened.root!.getBox();
+    const box = el.parentElement!;
+    box.scrollLeft = root.x - box.clientWidth / 2;
+    box.scrollTop = root.y - box.clientHeight / 2;
+  }
   await painted();
   return { save, read: readTime, open: performance.now() - openStart, megabytes: bytes.length / 2 ** 20 };
 }

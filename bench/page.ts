@@ -120,7 +120,7 @@ async function addChildNodes(samples: number): Promise<{ execute: number; execut
   };
 }
 
-/** Save and open of a 5,000-node map with 20 MB of images. */
-const savesAndOpens = () => saveOpen(5000, 20, stage, painted, CANVAS_SIZE);
+/** Save and open of a 5,000-node map with 20 MB of images, shown in the outline or the map. */
+const savesAndOpens = (view: 'outline' | 'map') => saveOpen(view, 5000, 20, stage, painted, CANVAS_SIZE);
 
 Object.assign(window, { bench: { velmora, peer, refreshes, addChildNodes, savesAndOpens } });

@@ -91,17 +91,20 @@ try {
     console.log(`"addChildNode" on the ${REFRESH_SIZE}-node map (median of ${COMMAND_SAMPLES}): ${ms(commands.execute)} with relayout and redraw, ${ms(commands.executePainted)} until painted`);
     console.log(`Its undo (median of ${COMMAND_SAMPLES}): ${ms(commands.undo)} with relayout and redraw, ${ms(commands.undoPainted)} until painted`);
   }
-  const files = [];
+  const files = { outline: [], map: [] };
   for (let run = 0; run < RUNS; run++) {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.goto(url);
-    await page.waitForFunction(() => 'bench' in window);
-    files.push(await page.evaluate(() => window.bench.savesAndOpens()));
-    await page.close();
+    for (const view of ['outline', 'map']) {
+      const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+      await page.goto(url);
+      await page.waitForFunction(() => 'bench' in window);
+      files[view].push(await page.evaluate((v) => window.bench.savesAndOpens(v), view));
+      await page.close();
+    }
   }
-  const of = (key) => median(files.map((f) => f[key]));
-  console.log(`Save of the 5000-node map with 20 MB of images (median of ${RUNS}): ${ms(of('save'))} to the archive's bytes (${of('megabytes').toFixed(1)} MB)`);
-  console.log(`Open of that file: ${ms(of('read'))} to read, unpack and check it, ${ms(of('open'))} until the map is painted`);
+  const of = (view, key) => median(files[view].map((f) => f[key]));
+  const saves = median([...files.outline, ...files.map].map((f) => f.save));
+  console.log(`Save of the 5000-node map with 20 MB of images (median of ${RUNS * 2}): ${ms(saves)} to the archive's bytes (${of('map', 'megabytes').toFixed(1)} MB)`);
+  console.log(`Open of that file (median of ${RUNS}): ${ms(of('outline', 'read'))} to read, unpack and check it; ${ms(of('outline', 'open'))} until the outline is painted, ${ms(of('map', 'open'))} until the map is painted`);
 } finally {
   await browser.close();
   await server.close();
