@@ -81,6 +81,7 @@ test('one key press or menu click undoes and redoes one step; New File and Setti
   mkdirSync(folder, { recursive: true });
   await page.keyboard.press('Control+s');
   const location = page.locator('.vel-file-dialog .vel-location');
+  await expect(location).not.toHaveValue('');
   await location.fill(folder);
   await location.press('Enter');
   await page.locator('.vel-file-dialog .vel-file-name').press('Enter');

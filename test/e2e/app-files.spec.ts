@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Deflate, strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
@@ -96,6 +96,8 @@ async function chooseInDialog(page: Page, folder: string, name: string): Promise
   const dialog = page.locator('.vel-file-dialog');
   await expect(dialog).toBeVisible();
   const location = dialog.locator('.vel-location');
+  // The dialog has listed its first folder once the field shows it.
+  await expect(location).not.toHaveValue('');
   await location.fill(folder);
   await location.press('Enter');
   await expect(location).toHaveValue(folder);
@@ -351,6 +353,17 @@ test('every import reads its file from the dialog into a new unsaved document, a
   const km = JSON.parse(readFileSync(join(folder, 'mind.km'), 'utf8'));
   expect([km.theme, km.version, km.root.data.text]).toEqual(['classic', '1.4.43', 'Central Topic']);
 
+  // A newer XMind file with a summary, a relationship and a floating topic draws them all.
+  const xmind2026 = join(EXTERNAL, 'xmind', 'xmind_2026');
+  writeFileSync(join(folder, 'new.xmind'), zipSync(Object.fromEntries(readdirSync(xmind2026).map((entry) => [entry, readFileSync(join(xmind2026, entry))]))));
+  await fromMenu(page, 'Import', 'Xmind Zen');
+  await chooseInDialog(page, folder, 'new.xmind');
+  await expect.poll(() => route(page)).toBe('list');
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await expect(page.locator('#mind .node').first()).toBeVisible();
+  const drawn = await canvasDocument(page);
+  expect([drawn.mindData.flat().length, (drawn.induceData as unknown[]).length, (drawn.relateLinkData as unknown[]).length]).toEqual([41, 1, 1]);
+
   // A broken import says what is wrong and keeps the document.
   writeFileSync(join(folder, 'old.xmind'), readFileSync(join(EXTERNAL, 'xmind', 'test list for 1.1.1.xmind')));
   await fromMenu(page, 'Import', 'Xmind Zen');
@@ -360,7 +373,7 @@ test('every import reads its file from the dialog into a new unsaved document, a
   await expect(box.locator('.vel-detail')).toContainText('old format');
   await box.getByRole('button').click();
   expect(await route(page)).toBe('editor');
-  expect((await canvasDocument(page)).mindData.flat()).toHaveLength(24);
+  expect((await canvasDocument(page)).mindData.flat()).toHaveLength(41);
 });
 
 test('Save As from the outline writes the images and the middle of the canvas as scroll offsets, and opens as the same map', async ({ page }) => {
