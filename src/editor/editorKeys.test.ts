@@ -4,10 +4,21 @@ import type { Mind } from '@/engine/mind/Mind';
 import { testMind, treeDocument } from '@/engine/testStage';
 import { themeRegistry } from '@/engine/themes/themeRegistry';
 import type { Config } from '@/app/settings/config';
-import { installEditorKeys, type KeyPage } from './editorKeys';
+import { installEditorKeys, type KeyPage, type PresentationKeys } from './editorKeys';
 
 let remove: (() => void) | undefined;
 const scaled: string[] = [];
+const calls: string[] = [];
+
+/** A presentation that plays while `playing` is set, and notes each key it was given. */
+let presenting = false;
+const presentation: PresentationKeys = {
+  playing: () => presenting,
+  showPpt: () => calls.push('showPpt'),
+  prevPpt: () => calls.push('prevPpt'),
+  nextPpt: () => calls.push('nextPpt'),
+  backNormal: () => calls.push('backNormal'),
+};
 
 function mounted(keyModel: Config['keyModel'] = 'default', navStatus = 'node'): Mind {
   themeRegistry.use('markdown');
@@ -18,7 +29,14 @@ function mounted(keyModel: Config['keyModel'] = 'default', navStatus = 'node'): 
       { id: 2, pid: 1, text: 'Child' },
     ]),
   );
-  const page: KeyPage = { mind: () => mind, navStatus: () => navStatus, keyModel, setScale: (way) => scaled.push(way) };
+  const page: KeyPage = {
+    mind: () => mind,
+    navStatus: () => navStatus,
+    keyModel,
+    setScale: (way) => scaled.push(way),
+    copyNode: () => calls.push('copyNode'),
+    presentation,
+  };
   remove = installEditorKeys(document, page);
   return mind;
 }
@@ -33,6 +51,8 @@ const childCount = (mind: Mind, id: number) => mind.getNodeById(id)!.children.le
 beforeEach(() => {
   vi.useFakeTimers();
   scaled.length = 0;
+  calls.length = 0;
+  presenting = false;
 });
 afterEach(() => {
   remove?.();
@@ -119,6 +139,91 @@ describe('editor keys', () => {
     turn(-5, true);
     turn(100, false);
     expect(scaled).toEqual(['down', 'up']);
+  });
+
+  it('counts the modifiers held when a key went down: Shift let go just before Enter still adds a sibling', () => {
+    const mind = mounted();
+    mind.selectNode(mind.getNodeById(2)!);
+    const key = (type: 'keydown' | 'keyup', key: string, init: KeyboardEventInit = {}) =>
+      document.dispatchEvent(new KeyboardEvent(type, { key, code: key === 'Shift' ? 'ShiftLeft' : key, bubbles: true, cancelable: true, ...init }));
+    key('keydown', 'Shift', { shiftKey: true });
+    key('keydown', 'Enter', { shiftKey: true });
+    key('keyup', 'Shift');
+    key('keyup', 'Enter');
+    expect(childCount(mind, 1)).toBe(2);
+    // A plain Enter pressed after it adds nothing under this key model.
+    press('Enter');
+    expect(childCount(mind, 1)).toBe(2);
+  });
+
+  it('keeps the click modifiers while a key is held and forgets them when the window loses the focus', () => {
+    const mind = mounted();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Control', code: 'ControlLeft', ctrlKey: true, bubbles: true }));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift', code: 'ShiftLeft', ctrlKey: true, shiftKey: true, bubbles: true }));
+    expect([mind.ctrlKey, mind.shiftKey]).toEqual([true, true]);
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Shift', code: 'ShiftLeft', ctrlKey: true, bubbles: true }));
+    expect([mind.ctrlKey, mind.shiftKey]).toEqual([true, false]);
+    window.dispatchEvent(new FocusEvent('blur'));
+    expect([mind.ctrlKey, mind.shiftKey]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['a text box', () => document.createElement('input')],
+    ['a text area', () => document.createElement('textarea')],
+    [
+      'an editable text outside the nodes',
+      () => {
+        const el = document.createElement('div');
+        el.setAttribute('contenteditable', 'true');
+        return el;
+      },
+    ],
+  ])('leaves the keys typed into %s to it', (_case, make) => {
+    const mind = mounted();
+    const field = document.body.appendChild(make());
+    mind.selectNode(mind.getNodeById(2)!);
+    for (const [key, init] of [[' ', {}], ['Tab', {}], ['Enter', { shiftKey: true }], ['Delete', {}], ['c', { code: 'KeyC', ctrlKey: true }]] as const) {
+      const down = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+      field.dispatchEvent(down);
+      expect(down.defaultPrevented).toBe(false);
+      field.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true, ...init }));
+    }
+    expect(mind.getEditNode()).toBeNull();
+    expect(childCount(mind, 1)).toBe(1);
+    expect(childCount(mind, 2)).toBe(0);
+    expect(calls).toEqual([]);
+  });
+
+  it('copies the selection with Ctrl+C, only while no node is edited', () => {
+    const mind = mounted();
+    const child = mind.getNodeById(2)!;
+    mind.selectNode(child);
+    press('c', { code: 'KeyC', ctrlKey: true });
+    child.edit();
+    press('c', { code: 'KeyC', ctrlKey: true });
+    expect(calls).toEqual(['copyNode']);
+  });
+
+  it('Esc ends an edit and leaves the presentation alone; a second Esc leaves the presentation', () => {
+    const mind = mounted();
+    mind.getNodeById(2)!.edit();
+    press('Escape');
+    expect(mind.getEditNode()).toBeNull();
+    expect(calls).toEqual([]);
+    press('Escape');
+    expect(calls).toEqual(['backNormal']);
+  });
+
+  it('gives the arrow keys to a playing presentation, and to the selection otherwise', () => {
+    const mind = mounted();
+    mind.selectNode(mind.getNodeById(1)!);
+    presenting = true;
+    for (const key of ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']) press(key);
+    expect(calls).toEqual(['showPpt', 'showPpt', 'prevPpt', 'nextPpt']);
+    expect(mind.getSelectNodes().map((n) => n.getId())).toEqual([1]);
+    presenting = false;
+    press('ArrowRight', { ctrlKey: true });
+    expect(mind.getSelectNodes().map((n) => n.getId())).toEqual([2]);
   });
 
   it('answers nothing once removed', () => {

@@ -1,6 +1,19 @@
 import type { Mind } from '@/engine/mind/Mind';
+import type { MindNode } from '@/engine/node/MindNode';
 import type { Config } from '@/app/settings/config';
+import { isTextField } from '@/app/textFields';
 import { spatialNavigate, type Direction } from './spatialNavigate';
+
+/** The presentation's keys, while a presentation is what the page shows. */
+export interface PresentationKeys {
+  playing(): boolean;
+  /** Shows the current frame again. */
+  showPpt(): void;
+  prevPpt(): void;
+  nextPpt(): void;
+  /** Leaves the presentation. */
+  backNormal(): void;
+}
 
 /** What the key handlers need of the editor page. */
 export interface KeyPage {
@@ -10,9 +23,142 @@ export interface KeyPage {
   navStatus(): string;
   keyModel: Config['keyModel'];
   setScale(way: 'up' | 'down'): void;
+  /** Copies the selected node with its subtree to the clipboard. */
+  copyNode(): void;
+  presentation?: PresentationKeys;
 }
 
-const ARROWS: Partial<Record<string, Direction>> = { ArrowUp: 'up', ArrowDown: 'down', ArrowLeft: 'left', ArrowRight: 'right' };
+/** A released key with what counts for it. */
+interface KeyContext {
+  mind: Mind;
+  page: KeyPage;
+  event: KeyboardEvent;
+  /** Ctrl (or Meta) and Shift as they were held when the key went down. */
+  ctrl: boolean;
+  shift: boolean;
+  editing: MindNode | null;
+  selected: MindNode | null;
+}
+
+/** One row of the key table: the keys it answers, what must hold, and what it does. */
+export interface KeyBinding {
+  /** What the row does; rows and menu entries that do the same carry the same name. */
+  name: string;
+  /** Key values, or key codes for letters, so that any keyboard layout matches by the key's place. */
+  keys: readonly string[];
+  /** Whether Ctrl (or Meta), Shift must be held (true) or not held (false); absent: either. */
+  ctrl?: boolean;
+  shift?: boolean;
+  keyModel?: Config['keyModel'];
+  /** The row acts while a node is edited; every other row waits until no edit is open. */
+  whileEditing?: boolean;
+  /** A further condition of the row. */
+  when?: (c: KeyContext) => boolean;
+  /** The browser's own action for the key is suppressed. */
+  suppress?: boolean;
+  run: (c: KeyContext) => void;
+}
+
+const ARROWS: Readonly<Record<string, Direction>> = { ArrowUp: 'up', ArrowDown: 'down', ArrowLeft: 'left', ArrowRight: 'right' };
+
+const playing = (c: KeyContext): boolean => c.page.presentation?.playing() === true;
+
+/** The mind map's keys, acting when a key is released; the first row that matches acts. */
+export const EDITOR_KEYS: readonly KeyBinding[] = [
+  {
+    name: 'addChildNode',
+    keys: ['Tab', 'Insert'],
+    ctrl: false,
+    shift: false,
+    whileEditing: true,
+    suppress: true,
+    run: ({ mind, editing, selected }) => {
+      if (editing) mind.clearEditNode();
+      else if (selected) mind.execute('addChildNode', { parent: selected });
+    },
+  },
+  { name: 'endEdit', keys: ['Escape'], whileEditing: true, when: (c) => c.editing !== null, suppress: true, run: ({ mind }) => mind.clearEditNode() },
+  { name: 'undo', keys: ['KeyZ'], ctrl: true, suppress: true, run: ({ mind }) => mind.undo() },
+  { name: 'redo', keys: ['KeyY'], ctrl: true, suppress: true, run: ({ mind }) => mind.redo() },
+  {
+    name: 'addSameNode',
+    keys: ['Enter'],
+    keyModel: 'ithoughts',
+    ctrl: false,
+    shift: false,
+    suppress: true,
+    run: ({ mind, selected }) => {
+      if (selected) mind.execute('addSameNode', { parent: selected });
+    },
+  },
+  {
+    name: 'addSameNode',
+    keys: ['Enter'],
+    keyModel: 'default',
+    shift: true,
+    suppress: true,
+    run: ({ mind, selected }) => {
+      if (!selected) return;
+      mind.clearEditNode();
+      mind.execute('addSameNode', { parent: selected });
+    },
+  },
+  {
+    name: 'backNormal',
+    keys: ['Escape'],
+    suppress: true,
+    run: ({ page }) => page.presentation?.backNormal(),
+  },
+  {
+    name: 'deleteNode',
+    keys: ['Delete'],
+    when: (c) => c.selected !== null,
+    run: ({ mind, selected }) => {
+      const parent = selected!.parent;
+      mind.clearEditNode();
+      mind.execute('deleteNode', { parent: selected });
+      if (parent) mind.selectNode(parent);
+      mind.emit('hide');
+    },
+  },
+  { name: 'copyNode', keys: ['KeyC'], ctrl: true, run: ({ page }) => page.copyNode() },
+  { name: 'showPpt', keys: ['ArrowUp', 'ArrowDown'], when: playing, run: ({ page }) => page.presentation?.showPpt() },
+  { name: 'prevPpt', keys: ['ArrowLeft'], when: playing, run: ({ page }) => page.presentation?.prevPpt() },
+  { name: 'nextPpt', keys: ['ArrowRight'], when: playing, run: ({ page }) => page.presentation?.nextPpt() },
+  {
+    name: 'navigate',
+    keys: Object.keys(ARROWS),
+    run: ({ mind, event, selected }) => {
+      if (selected) spatialNavigate(mind, selected, ARROWS[event.key]);
+    },
+  },
+];
+
+function matches(binding: KeyBinding, c: KeyContext): boolean {
+  if (!binding.keys.includes(c.event.key) && !binding.keys.includes(c.event.code)) return false;
+  if (binding.ctrl !== undefined && binding.ctrl !== c.ctrl) return false;
+  if (binding.shift !== undefined && binding.shift !== c.shift) return false;
+  if (binding.keyModel !== undefined && binding.keyModel !== (c.page.keyModel === 'ithoughts' ? 'ithoughts' : 'default')) return false;
+  if (c.editing && !binding.whileEditing) return false;
+  return !binding.when || binding.when(c);
+}
+
+/** The row of the table that a released key with its context answers to, if any. */
+export function bindingFor(c: KeyContext): KeyBinding | undefined {
+  return EDITOR_KEYS.find((binding) => matches(binding, c));
+}
+
+/**
+ * Keys typed into a field are the field's: a text box, a choice or an editable text that is not the
+ * label of one of the map's nodes (the link, tag and search fields, the note editor).
+ */
+function typedInField(mind: Mind, target: EventTarget | null): boolean {
+  if (isTextField(target)) return true;
+  const editable = target instanceof Element ? target.closest('[contenteditable]:not([contenteditable="false"])') : null;
+  if (!editable) return false;
+  const label = editable.closest<HTMLElement & { node?: MindNode }>('.node-text');
+  return label?.node?.mind !== mind;
+}
 
 /** The wheel's turn in notches: up is positive. */
 function wheelAmount(event: WheelEvent): number {
@@ -22,80 +168,49 @@ function wheelAmount(event: WheelEvent): number {
   return -Math.sign(event.deltaY);
 }
 
-function onKeyDown(mind: Mind, page: KeyPage, event: KeyboardEvent): void {
-  mind.ctrlKey = event.ctrlKey || event.metaKey;
-  mind.shiftKey = event.shiftKey;
-  // The map undoes and redoes on release; claimed here, the application menu's keys do not run a second step.
-  if (mind.ctrlKey && (event.code === 'KeyZ' || event.code === 'KeyY') && !mind.getEditNode() && page.navStatus() !== 'remark') event.preventDefault();
-  if (event.key === 'Tab') {
-    event.preventDefault();
-    return;
-  }
-  if (event.key === ' ') {
-    const selected = mind.getSelectNode();
-    if (selected && !selected.isEdit && page.navStatus() !== 'remark') {
-      event.preventDefault();
-      selected.edit();
-    }
-  }
-}
+const keyOf = (event: KeyboardEvent): string => event.code || event.key;
 
-/** Keys act on release, so that a key held down adds one node, not a row of them. */
-function onKeyUp(mind: Mind, page: KeyPage, event: KeyboardEvent): void {
-  mind.ctrlKey = false;
-  mind.shiftKey = false;
-  if (page.navStatus() === 'remark') return;
-  const ctrl = event.ctrlKey || event.metaKey;
-  const editing = mind.getEditNode();
-  const selected = mind.getSelectNode();
-  const key = event.key;
-
-  if ((key === 'Tab' || key === 'Insert') && !ctrl && !event.shiftKey) {
-    event.preventDefault();
-    if (editing) mind.clearEditNode();
-    else if (selected) mind.execute('addChildNode', { parent: selected });
-    return;
-  }
-  if (key === 'Escape') {
-    event.preventDefault();
-    if (editing) mind.clearEditNode();
-    return;
-  }
-  if (editing) return;
-
-  if (ctrl && event.code === 'KeyZ') mind.undo();
-  else if (ctrl && event.code === 'KeyY') mind.redo();
-  else if (key === 'Enter') {
-    const adds = page.keyModel === 'ithoughts' ? !ctrl && !event.shiftKey : event.shiftKey;
-    if (!adds) return;
-    event.preventDefault();
-    if (!selected) return;
-    mind.clearEditNode();
-    mind.execute('addSameNode', { parent: selected });
-  } else if (key === 'Delete' && selected) {
-    const parent = selected.parent;
-    mind.clearEditNode();
-    mind.execute('deleteNode', { parent: selected });
-    if (parent) mind.selectNode(parent);
-    mind.emit('hide');
-  } else {
-    const direction = ARROWS[key];
-    if (direction && selected) spatialNavigate(mind, selected, direction);
-  }
+interface Held {
+  ctrl: boolean;
+  shift: boolean;
 }
 
 /**
- * The mind map's keyboard and Ctrl+wheel zoom, on the whole document while the editor is shown. Gives
- * the function that removes every handler, so a page shown again never answers a key twice.
+ * The mind map's keyboard and Ctrl+wheel zoom, on the whole document while the editor is shown. Keys
+ * act on release, so that a key held down adds one node, not a row of them, but with the modifiers
+ * held when the key went down: Shift let go a moment before Enter still makes Shift+Enter. Gives the
+ * function that removes every handler, so a page shown again never answers a key twice.
  */
 export function installEditorKeys(doc: Document, page: KeyPage): () => void {
   const listening = new AbortController();
   const { signal } = listening;
+  const heldAtPress = new Map<string, Held>();
+
+  /** The controller's modifier flags follow the keys held, for clicks that read them. */
+  const followModifiers = (mind: Mind, event: KeyboardEvent): void => {
+    mind.ctrlKey = event.ctrlKey || event.metaKey;
+    mind.shiftKey = event.shiftKey;
+  };
+
   doc.addEventListener(
     'keydown',
     (event) => {
       const mind = page.mind();
-      if (mind) onKeyDown(mind, page, event);
+      if (!mind) return;
+      followModifiers(mind, event);
+      if (typedInField(mind, event.target)) return;
+      if (!event.repeat || !heldAtPress.has(keyOf(event))) heldAtPress.set(keyOf(event), { ctrl: event.ctrlKey || event.metaKey, shift: event.shiftKey });
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        return;
+      }
+      if (event.key === ' ') {
+        const selected = mind.getSelectNode();
+        if (selected && !selected.isEdit && page.navStatus() !== 'remark') {
+          event.preventDefault();
+          selected.edit();
+        }
+      }
     },
     { signal },
   );
@@ -103,7 +218,36 @@ export function installEditorKeys(doc: Document, page: KeyPage): () => void {
     'keyup',
     (event) => {
       const mind = page.mind();
-      if (mind) onKeyUp(mind, page, event);
+      if (!mind) return;
+      followModifiers(mind, event);
+      const held = heldAtPress.get(keyOf(event));
+      heldAtPress.delete(keyOf(event));
+      if (page.navStatus() === 'remark' || typedInField(mind, event.target)) return;
+      const c: KeyContext = {
+        mind,
+        page,
+        event,
+        ctrl: held?.ctrl ?? (event.ctrlKey || event.metaKey),
+        shift: held?.shift ?? event.shiftKey,
+        editing: mind.getEditNode(),
+        selected: mind.getSelectNode(),
+      };
+      const binding = bindingFor(c);
+      if (!binding) return;
+      if (binding.suppress) event.preventDefault();
+      binding.run(c);
+    },
+    { signal },
+  );
+  // Keys let go while the window was in the background never come back up: nothing counts as held.
+  doc.defaultView?.addEventListener(
+    'blur',
+    () => {
+      heldAtPress.clear();
+      const mind = page.mind();
+      if (!mind) return;
+      mind.ctrlKey = false;
+      mind.shiftKey = false;
     },
     { signal },
   );

@@ -1,5 +1,6 @@
 import { desktop } from '@/platform/layer';
 import { getBaseUrl } from '@/app/baseUrl';
+import { showFailure } from './showFailure';
 
 function decoded(href: string): string {
   try {
@@ -18,6 +19,6 @@ export async function openNodeLink(href: string): Promise<void> {
   try {
     await desktop().shell.openExternal(decoded(href), getBaseUrl());
   } catch (error) {
-    await desktop().dialog.showMessageBox({ type: 'error', message: error instanceof Error ? error.message : String(error), buttons: ['OK'] });
+    await showFailure(error);
   }
 }

@@ -26,10 +26,10 @@ const selectedAfter = (mind: Mind, from: string, direction: 'up' | 'down' | 'lef
 };
 
 describe('spatialNavigate', () => {
-  it('takes the nearest node strictly on that side, one hidden in a collapsed branch too', () => {
+  it('takes the nearest shown node strictly on that side, never one hidden in a collapsed branch', () => {
     const mind = placed();
     expect(mind.getNodeById('hidden')!.isShow()).toBe(false);
-    expect(selectedAfter(mind, 'r', 'right')).toEqual(['hidden']);
+    expect(selectedAfter(mind, 'r', 'right')).toEqual(['near']);
     expect(selectedAfter(mind, 'r', 'up')).toEqual(['above']);
     expect(selectedAfter(mind, 'r', 'down')).toEqual(['near']);
   });

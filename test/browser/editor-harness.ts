@@ -31,12 +31,14 @@ export interface HarnessOptions {
   document?: MindDocument;
   files?: Record<string, string>;
   baseUrl?: string;
+  /** Settings besides the canvas size. */
+  config?: Record<string, unknown>;
 }
 
 export async function mountEditor(options: HarnessOptions = {}): Promise<EditorHarness> {
   const layer = createMemoryLayer({ files: options.files });
   installLayer(layer);
-  loadConfig({ canvasWidth: 8000, canvasHeight: 8000 });
+  loadConfig({ canvasWidth: 8000, canvasHeight: 8000, ...options.config });
   installUnique();
   setLang('en');
   if (options.baseUrl) setBaseUrl(options.baseUrl);

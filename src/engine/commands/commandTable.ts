@@ -8,7 +8,9 @@ import { createLayout } from '../layouts/layoutClasses';
 import { themeRegistry } from '../themes/themeRegistry';
 import { AddInduceCommand } from './addInduceCommand';
 import type { Mind } from '../mind/Mind';
-import type { MindNode } from '../node/MindNode';
+import { inBranch, revealBranch } from '../node/ancestry';
+import { MindNode } from '../node/MindNode';
+import { pastableRecords } from '../document/subtreeRecords';
 import { Callout } from '../annotations/Callout';
 import { AddCalloutCommand } from './addCalloutCommand';
 import { AddNodeCommand } from './addNodeCommand';
@@ -154,17 +156,20 @@ function newInduce(mind: Mind, owner: MindNode): Induce {
   return new Induce(owner, root, config['induce-stroke']);
 }
 
-/** Whether `other` lies in the branch of `node`, the subtrees of summaries hanging in it included. */
-function inBranch(node: MindNode, other: MindNode): boolean {
-  for (let n: MindNode | null = other; n; n = n.belongInduce ? n.belongInduce.node : n.parent) if (n === node) return true;
-  return false;
-}
-
 /** Consecutive children of one parent, in their order: the only ranges a frame or summary covers. */
 function isSiblingRun(nodes: MindNode[], parent: MindNode | null): boolean {
   if (!parent) return false;
   const start = parent.children.indexOf(nodes[0]);
   return start >= 0 && nodes.every((n, i) => parent.children[start + i] === n);
+}
+
+function isRecord(value: unknown): value is PartialNodeRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isPoint(value: unknown): value is Point {
+  const point = value as Partial<Point> | null | undefined;
+  return typeof point === 'object' && point !== null && Number.isFinite(point.x) && Number.isFinite(point.y);
 }
 
 function many(commands: Command[]): Command | null {
@@ -226,17 +231,19 @@ function shownNodes(mind: Mind, start?: MindNode): MindNode[] {
 const table: { [K in CommandKey]: Entry<K> } = {
   addChildNode(mind, { parent, text }) {
     if (!parent) return null;
-    const node = newChild(mind, parent, { text: text ?? engineEnv.texts.subTopic });
-    if (!parent.isExpand()) parent.expand();
+    const node = newChild(mind, parent, { text: typeof text === 'string' ? text : engineEnv.texts.subTopic });
+    revealBranch(parent);
     return new AddNodeCommand(node, parent, mind);
   },
   addSameNode(mind, { parent: reference }) {
     if (!reference?.parent) return null;
+    revealBranch(reference.parent);
     return new AddNodeCommand(newPeer(mind, reference), reference.parent, mind);
   },
   addParentNode(mind, { parent }) {
     const node = parent ?? mind.getSelectNode();
     if (!node?.parent) return null;
+    revealBranch(node.parent);
     return new AddParentCommand(node, newPeer(mind, node), mind);
   },
   deleteNode(mind, { parent: label }) {
@@ -246,19 +253,19 @@ const table: { [K in CommandKey]: Entry<K> } = {
   },
   changeNode(mind, { nodes, data }) {
     const targets = nodes ?? mind.getSelectNodes();
-    if (!data || !targets.length) return null;
+    if (!isRecord(data) || !Array.isArray(targets) || !targets.length || !targets.every((n) => isNodeOf(mind, n))) return null;
     if (data.key === 'text') return new ChangeNodeTextCommand(targets[0], String(data.oldText ?? ''), String(data.text ?? ''));
     return many(targets.map((node) => nodeChange(node, data)));
   },
   addNodes(mind, { parent, nodeData }) {
-    if (!parent || !nodeData?.length) return null;
+    if (!parent || !Array.isArray(nodeData) || !nodeData.length || !nodeData.every(isRecord)) return null;
     const nodes = nodeData.map((record) => newChild(mind, parent, record));
     parent.removeElementClass('node-leaf');
-    if (!parent.isExpand()) parent.expand();
+    revealBranch(parent);
     return many(nodes.map((node) => new AddNodeCommand(node, parent, mind)));
   },
   changeNodeToFreeRoot(mind, { node, x, y }) {
-    if (!node?.parent) return null;
+    if (!node?.parent || !Number.isFinite(x) || !Number.isFinite(y)) return null;
     node.setPosition(x, y);
     return new ChangeNodeToFreeRootCommand(node, mind);
   },
@@ -269,13 +276,13 @@ const table: { [K in CommandKey]: Entry<K> } = {
   moveNode(mind, data) {
     const node = data.node;
     // Only ordinary nodes move: a summary root or a label would leave its summary or annotation behind.
-    if (!node || node === mind.root || node.getNodeType() !== 'richText') return null;
+    if (!node || typeof data.type !== 'string' || node === mind.root || node.getNodeType() !== 'richText') return null;
     const to = data.type.includes('child') ? data.parent : data.dropNode?.parent;
     if (!to || inBranch(node, to)) return null;
     return new MoveNodeCommand({ ...data, node });
   },
   movePos(_mind, { node, oldPos, newPos }) {
-    return node ? new MovePosCommand(node, oldPos, newPos) : null;
+    return node && isPoint(oldPos) && isPoint(newPos) ? new MovePosCommand(node, oldPos, newPos) : null;
   },
   selectAll(mind) {
     selectLater(mind, () => shownNodes(mind));
@@ -366,7 +373,10 @@ const table: { [K in CommandKey]: Entry<K> } = {
     return node?.parent && !node.data.isRoot ? new CopyNodeCommand(node, mind) : null;
   },
   pasteNode(mind, { node, data }) {
-    return node && data?.length ? new PasteNodeCommand(node, data, mind) : null;
+    const records = node ? pastableRecords(data) : null;
+    if (!node || !records) return null;
+    revealBranch(node);
+    return new PasteNodeCommand(node, records, mind);
   },
 };
 
@@ -374,10 +384,32 @@ function isCommandKey(key: string): key is CommandKey {
   return Object.hasOwn(table, key);
 }
 
-/** Builds the command a key names and hands it to the history; keys outside the table do nothing. */
+/** Argument keys that name nodes; a value there that is no node of the canvas makes the call unusable. */
+const NODE_ARGS = ['node', 'parent', 'dropNode', 'oldParent'] as const;
+
+function isNodeOf(mind: Mind, value: unknown): value is MindNode {
+  return value instanceof MindNode && value.mind === mind;
+}
+
+/** Whether the argument record names only nodes of this canvas where it names nodes. */
+function usableArgs(mind: Mind, args: Record<string, unknown>): boolean {
+  const ours = (value: unknown): boolean => isNodeOf(mind, value);
+  for (const key of NODE_ARGS) {
+    const value = args[key];
+    if (value !== undefined && value !== null && !ours(value)) return false;
+  }
+  return true;
+}
+
+/**
+ * Builds the command a key names and hands it to the history. Keys outside the table, and calls whose
+ * arguments the key cannot use, do nothing and record nothing.
+ */
 export function executeCommand(mind: Mind, key: string, args?: object): void {
   if (!isCommandKey(key)) return;
+  const record = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+  if (!usableArgs(mind, record)) return;
   const entry = table[key] as Entry<CommandKey>;
-  const command = entry(mind, (args ?? {}) as CommandArgs[CommandKey]);
+  const command = entry(mind, record as CommandArgs[CommandKey]);
   if (command) mind.stack.execute(command);
 }

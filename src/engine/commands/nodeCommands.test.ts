@@ -119,23 +119,71 @@ describe('adding nodes', () => {
     expect(mind.getSelectNode()).toBe(b);
   });
 
-  it('pasting a collapsed subtree keeps the copy collapsed; undo removes all of it; redo gives the same identifiers', () => {
+  it('pasting a collapsed subtree keeps the copy collapsed under fresh identifiers; undo removes all of it; redo brings the same identifiers', () => {
     const mind = map();
     const data = [
       { id: 'p', pid: '', text: 'Pasted', isExpanded: false },
       { id: 'p1', pid: 'p', text: 'Pasted child' },
-      { id: 'x', pid: 'nowhere', text: 'Orphan' },
     ];
     mind.execute('pasteNode', { node: node(mind, 'C'), data });
-    expect(node(mind, 'p').isExpand()).toBe(false);
-    expect(node(mind, 'p1').isHide).toBe(true);
-    expect(mind.getNodeById('x')).toBeNull();
-    mind.undo();
+    const [pasted] = node(mind, 'C').children;
+    expect(pasted.getTxt()).toBe('Pasted');
+    expect(pasted.getId()).not.toBe('p');
     expect(mind.getNodeById('p')).toBeNull();
-    expect(mind.getNodeById('p1')).toBeNull();
+    expect(pasted.isExpand()).toBe(false);
+    expect(pasted.children[0].isHide).toBe(true);
+    const pastedIds = [pasted.getId(), pasted.children[0].getId()];
+    mind.undo();
+    expect(node(mind, 'C').children).toEqual([]);
     mind.redo();
-    expect(node(mind, 'p').parent).toBe(node(mind, 'C'));
-    expect(node(mind, 'p1').parent).toBe(node(mind, 'p'));
+    const [again] = node(mind, 'C').children;
+    expect([again.getId(), again.children[0].getId()]).toEqual(pastedIds);
+    expect(again.children[0].getTxt()).toBe('Pasted child');
+  });
+
+  it.each([
+    ['a record whose parent is not in the list', [{ id: 'p', pid: '' }, { id: 'x', pid: 'A' }]],
+    ['a record without an id', [{ id: 'p', pid: '' }, { pid: 'p' }]],
+    ['two records of one id', [{ id: 'p', pid: '' }, { id: 'p', pid: '' }]],
+    ['records that are each other\u2019s parents', [{ id: 'p', pid: '' }, { id: 'q', pid: 'z' }, { id: 'z', pid: 'q' }]],
+    ['a list of texts', ['a', 'b']],
+    ['an empty list', []],
+    ['a record, not a list', { id: 'p', pid: '' }],
+  ])('a paste of %s adds nothing and records nothing', (_case, data) => {
+    const mind = map();
+    mind.execute('pasteNode', { node: node(mind, 'C'), data: data as PartialNodeRecord[] });
+    expect(node(mind, 'C').children).toEqual([]);
+    expect(node(mind, 'A').children).toEqual([]);
+    expect(mind.stack.undos).toEqual([]);
+  });
+
+  it('pasted labels pass the sanitiser and pasted roots become ordinary children of the target', () => {
+    const mind = map();
+    const data = [
+      { id: 1, pid: '', text: '<img src=x onerror="window.hit=1">Top', isRoot: true, main: true, nodeType: 'freeNode' },
+      { id: 2, pid: 1, text: 'Below' },
+      { id: 3, pid: '', text: 'Second tree' },
+    ];
+    mind.execute('pasteNode', { node: node(mind, 'C'), data });
+    const [top, second] = node(mind, 'C').children;
+    expect(top.textEl.innerHTML).not.toContain('onerror');
+    expect(top.getNodeType()).toBe('richText');
+    expect(mind.getData().mindData[0].find((r) => r.id === top.getId())).toMatchObject({ isRoot: false, main: false, pid: 'C' });
+    expect(top.children.map((n) => n.getTxt())).toEqual(['Below']);
+    expect(second.getTxt()).toBe('Second tree');
+    mind.undo();
+    expect(node(mind, 'C').children).toEqual([]);
+  });
+
+  it('a child added under a node hidden in a collapsed branch opens the branch and is placed beside its parent', () => {
+    const mind = map([{ id: 'A1', pid: 'A' }]);
+    mind.execute('collapseNode', { node: node(mind, 'A') });
+    expect(node(mind, 'A1').isHide).toBe(true);
+    mind.execute('addChildNode', { parent: node(mind, 'A1') });
+    const [added] = node(mind, 'A1').children;
+    expect(node(mind, 'A').isExpand()).toBe(true);
+    expect([node(mind, 'A1').isHide, added.isHide]).toEqual([false, false]);
+    expect(added.getPosition().x).toBeGreaterThan(node(mind, 'A1').getPosition().x);
   });
 
   it('a duplicate sits right after its node with fresh identifiers, its collapsed nodes collapsed', () => {

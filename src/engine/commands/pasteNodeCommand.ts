@@ -3,13 +3,16 @@ import type { Mind } from '../mind/Mind';
 import type { MindNode } from '../node/MindNode';
 import { Command } from './command';
 
-/** Copied records under a target: the first as its last child, the others under their `pid`. */
+/**
+ * Pasted records under a target: every record without a parent as its last child, every other under
+ * the record its `pid` names. Records name only each other, so a paste never reaches into the map.
+ */
 export class PasteNodeCommand extends Command {
   readonly node: MindNode;
   readonly data: PartialNodeRecord[];
   readonly mind: Mind;
   firstNode: MindNode | null = null;
-  private collapsed: MindNode[] = [];
+  private tops: MindNode[] = [];
 
   constructor(node: MindNode, data: PartialNodeRecord[], mind: Mind) {
     super('copyNode');
@@ -20,30 +23,26 @@ export class PasteNodeCommand extends Command {
 
   execute(): void {
     const { node: target, mind } = this;
-    this.firstNode = null;
-    this.collapsed = [];
-    // Pasted records name their parents by the ids they carry; those made here are found first.
+    this.tops = [];
+    const collapsed: MindNode[] = [];
     const made = new Map<string, MindNode>();
-    const parentOf = (record: PartialNodeRecord): MindNode | null => {
-      const pid = record.pid;
-      if (pid === undefined || pid === null || pid === '') return null;
-      return made.get(String(pid)) ?? mind.getNodeById(pid);
-    };
     let last: MindNode | null = null;
-    for (const [i, record] of this.data.entries()) {
-      const parent = i === 0 ? target : parentOf(record);
+    for (const record of this.data) {
+      const top = record.pid === undefined || record.pid === null || record.pid === '';
+      const parent = top ? target : made.get(String(record.pid));
       if (!parent) continue;
       const node = mind.createNode({ ...record });
-      if (record.isExpanded === false) this.collapsed.push(node);
-      if (i === 0) {
+      if (record.isExpanded === false) collapsed.push(node);
+      if (top) {
         node.data.pid = target.getId();
-        this.firstNode = node;
+        this.tops.push(node);
       }
       mind.linkNode(node, parent);
       made.set(String(node.getId()), node);
       last = node;
     }
-    for (const node of this.collapsed) node.collapse();
+    this.firstNode = this.tops[0] ?? null;
+    for (const node of collapsed) node.collapse();
     if (!last) return;
     last._refreshBounding();
     this.updateItems(last);
@@ -51,8 +50,8 @@ export class PasteNodeCommand extends Command {
   }
 
   undo(): void {
-    if (!this.firstNode) return;
-    this.mind.removeNode(this.firstNode);
+    if (!this.tops.length) return;
+    for (const top of this.tops) this.mind.removeNode(top);
     this.node._refreshBounding();
     this.updateItems(this.node);
     this.refresh(this.node);

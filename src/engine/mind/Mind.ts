@@ -7,6 +7,7 @@ import type { CalloutItem, CanvasItem, InduceItem, RelateLinkItem, WireFrameItem
 import type { ImageMap, ImagesFolder, MarkRecord, MindDocument, PartialNodeRecord, WireFrameRecord } from '../document/records';
 import { sameId, type Id } from '../document/records';
 import { loadDocument } from '../document/load';
+import { CanvasGestures } from '../gestures/canvasGestures';
 import { saveDocument } from '../document/save';
 import type { Layout } from '../layouts/Layout';
 import { Minder2Layout } from '../layouts/Minder2Layout';
@@ -85,6 +86,7 @@ export class Mind {
   private readonly index = new NodeIndex();
   private readonly elements: CanvasElements;
   private readonly queue: MeasureQueue;
+  private readonly gestures: CanvasGestures;
 
   constructor(options: MindOptions) {
     this.el = resolveCanvas(options.el);
@@ -109,6 +111,18 @@ export class Mind {
     this.calloutGroup = this.draw.group();
     this.fishTailGroup = this.draw.group();
     this.stackChange();
+    this.gestures = new CanvasGestures(this);
+    this.initEvent();
+  }
+
+  /** Installs the canvas's mouse and drag-and-drop gestures. */
+  initEvent(): void {
+    this.gestures.install();
+  }
+
+  /** Removes every gesture handler that `initEvent` installed. */
+  removeEvent(): void {
+    this.gestures.remove();
   }
 
   /** The theme in force: what `init` or `changeTheme` made active, else the registry's active one. */
