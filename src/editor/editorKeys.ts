@@ -1,3 +1,4 @@
+import { abandonRelateLink } from '@/engine/annotations/relateDrawing';
 import type { Mind } from '@/engine/mind/Mind';
 import type { MindNode } from '@/engine/node/MindNode';
 import type { Config } from '@/app/settings/config';
@@ -107,7 +108,11 @@ export const EDITOR_KEYS: readonly KeyBinding[] = [
     name: 'backNormal',
     keys: ['Escape'],
     suppress: true,
-    run: ({ page }) => page.presentation?.backNormal(),
+    run: ({ mind, page }) => {
+      // A relation link waiting for its end node is given up.
+      abandonRelateLink(mind);
+      page.presentation?.backNormal();
+    },
   },
   {
     name: 'deleteNode',

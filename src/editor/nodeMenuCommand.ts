@@ -14,7 +14,7 @@ export interface MenuPage {
   /** Starts a presentation frame around the node, where the page presents. */
   addPpt?(node: MindNode): void;
   /** Starts a relation link at the node, finished by a click on another node. */
-  startRelateLink?(node: MindNode): void;
+  startRelateLink(node: MindNode): void;
 }
 
 /** Rows the page carries out itself; every other row is a key of the controller's command table. */
@@ -23,7 +23,7 @@ const PAGE_ROWS: Readonly<Record<string, (page: MenuPage, node: MindNode) => voi
   paste: (page, node) => page.paste(node),
   addppt: (page, node) => page.addPpt?.(node),
   resizeNode: (page, node) => page.resize(node),
-  addRelateLink: (page, node) => page.startRelateLink?.(node),
+  addRelateLink: (page, node) => page.startRelateLink(node),
 };
 
 /** A layout row gives the node a layout of its own or takes it away; header rows do nothing. */

@@ -313,3 +313,27 @@ test('files dropped: a picture on a node becomes its image, a document on empty 
   await dropData(page, { x: 300, y: 650 }, {}, [{ name: 'Plan.velm', type: '', base64: btoa('PK\u0003\u0004') }]);
   await expect.poll(() => page.evaluate(() => (window as unknown as Win).harness.dropped.length)).toBe(1);
 });
+
+test('a relation link started from the node menu ends at the next node clicked, as one step; Esc gives a waiting one up', async ({ page }) => {
+  await mount(page);
+  const links = () => page.evaluate(() => (window as unknown as Win).harness.mind().relateLinks.map((l) => [l.startNode.getTxt(), l.endNode?.getTxt()]));
+  await nodeEl(page, 'Alpha').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Add RelateLink' }).click();
+  await page.mouse.move(700, 600, { steps: 4 });
+  // A click outside nodes does not end the wait; the start node itself does not end it either.
+  await page.mouse.click(700, 600);
+  await nodeEl(page, 'Alpha').click();
+  expect(await links()).toEqual([]);
+  await nodeEl(page, 'Delta').click();
+  expect(await links()).toEqual([['Alpha', 'Delta']]);
+  expect(await history(page)).toBe(1);
+  await expect(page.locator('#mind svg path[stroke]').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/canvas-relate-link.png' });
+
+  await nodeEl(page, 'Beta').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Add RelateLink' }).click();
+  await page.keyboard.press('Escape');
+  await nodeEl(page, 'Gamma').click();
+  expect(await links()).toEqual([['Alpha', 'Delta']]);
+  expect(await page.evaluate(() => (window as unknown as Win).harness.mind().status)).toBe('');
+});

@@ -1,3 +1,4 @@
+import { finishRelateLink } from '../annotations/relateDrawing';
 import type { Mind } from '../mind/Mind';
 import type { MindNode } from '../node/MindNode';
 
@@ -37,13 +38,7 @@ export function clickNode(mind: Mind, node: MindNode): void {
   if (node === mind.getSelectNode()) return;
   mind.cancelEditNode();
   node._clickFn();
-  const link = mind.waitRelate;
-  if (mind.status !== 'addRelate' || !link || link.startNode === node) return;
-  link.setEndNode(node);
-  mind.execute('addRelateLink', { link });
-  mind.status = '';
-  link.off();
-  mind.waitRelate = null;
+  finishRelateLink(mind, node);
 }
 
 /** Ctrl-click: the node's mark toggles; the primary selection stays as it is. */
