@@ -76,7 +76,11 @@ test('Back keeps the window; Leave ends the host and the window with it', async 
   expect(await windowState(page)).toBe('normal');
   await page.locator('.icon-searchclose').click();
   const gone = new Promise((resolve) => browser!.once('disconnected', resolve));
-  await box.getByRole('button', { name: 'Leave' }).click();
+  // The window may be gone before the click has finished: the host's exit tells whether it worked.
+  await box
+    .getByRole('button', { name: 'Leave' })
+    .click()
+    .catch(() => undefined);
   expect(await host!.exited).toBe(0);
   await gone;
 });
