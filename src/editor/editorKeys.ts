@@ -57,6 +57,11 @@ export interface KeyBinding {
   when?: (c: KeyContext) => boolean;
   /** The browser's own action for the key is suppressed. */
   suppress?: boolean;
+  /**
+   * The key's press is claimed too: the application menu answers the same keys on their press, and
+   * would run the step a second time.
+   */
+  claimsPress?: boolean;
   run: (c: KeyContext) => void;
 }
 
@@ -79,8 +84,8 @@ export const EDITOR_KEYS: readonly KeyBinding[] = [
     },
   },
   { name: 'endEdit', keys: ['Escape'], whileEditing: true, when: (c) => c.editing !== null, suppress: true, run: ({ mind }) => mind.clearEditNode() },
-  { name: 'undo', keys: ['KeyZ'], ctrl: true, suppress: true, run: ({ mind }) => mind.undo() },
-  { name: 'redo', keys: ['KeyY'], ctrl: true, suppress: true, run: ({ mind }) => mind.redo() },
+  { name: 'undo', keys: ['KeyZ'], ctrl: true, claimsPress: true, run: ({ mind }) => mind.undo() },
+  { name: 'redo', keys: ['KeyY'], ctrl: true, claimsPress: true, run: ({ mind }) => mind.redo() },
   {
     name: 'addSameNode',
     keys: ['Enter'],
@@ -180,6 +185,19 @@ interface Held {
   shift: boolean;
 }
 
+/** What a key event sees: the modifiers held at its press when known, else its own. */
+function contextOf(mind: Mind, page: KeyPage, event: KeyboardEvent, held?: Held): KeyContext {
+  return {
+    mind,
+    page,
+    event,
+    ctrl: held?.ctrl ?? (event.ctrlKey || event.metaKey),
+    shift: held?.shift ?? event.shiftKey,
+    editing: mind.getEditNode(),
+    selected: mind.getSelectNode(),
+  };
+}
+
 /**
  * The mind map's keyboard and Ctrl+wheel zoom, on the whole document while the editor is shown. Keys
  * act on release, so that a key held down adds one node, not a row of them, but with the modifiers
@@ -205,6 +223,7 @@ export function installEditorKeys(doc: Document, page: KeyPage): () => void {
       followModifiers(mind, event);
       if (typedInField(mind, event.target)) return;
       if (!event.repeat || !heldAtPress.has(keyOf(event))) heldAtPress.set(keyOf(event), { ctrl: event.ctrlKey || event.metaKey, shift: event.shiftKey });
+      if (page.navStatus() !== 'remark' && bindingFor(contextOf(mind, page, event))?.claimsPress) event.preventDefault();
       if (event.key === 'Tab') {
         event.preventDefault();
         return;
@@ -228,15 +247,7 @@ export function installEditorKeys(doc: Document, page: KeyPage): () => void {
       const held = heldAtPress.get(keyOf(event));
       heldAtPress.delete(keyOf(event));
       if (page.navStatus() === 'remark' || typedInField(mind, event.target)) return;
-      const c: KeyContext = {
-        mind,
-        page,
-        event,
-        ctrl: held?.ctrl ?? (event.ctrlKey || event.metaKey),
-        shift: held?.shift ?? event.shiftKey,
-        editing: mind.getEditNode(),
-        selected: mind.getSelectNode(),
-      };
+      const c = contextOf(mind, page, event, held);
       const binding = bindingFor(c);
       if (!binding) return;
       if (binding.suppress) event.preventDefault();
