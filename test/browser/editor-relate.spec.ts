@@ -88,10 +88,7 @@ test('dragging a callout label moves the callout, not the canvas, and records no
   await page.mouse.move(label.x + label.width / 2 + 60, label.y + label.height / 2 - 30, { steps: 6 });
   await page.mouse.up();
   const after = (await page.locator('.node-callout').boundingBox())!;
-  // The click that ends the drag selects the label, whose mark grows it evenly on every side.
-  const centre = (box: { x: number; y: number; width: number; height: number }) => [box.x + box.width / 2, box.y + box.height / 2];
-  const [[x0, y0], [x1, y1]] = [centre(label), centre(after)];
-  expect([x1 - x0, y1 - y0]).toEqual([60, -30]);
+  expect([after.x - label.x, after.y - label.y]).toEqual([60, -30]);
   expect(await scroll()).toEqual(before);
   expect((await state(page)).undos).toBe(0);
 });
