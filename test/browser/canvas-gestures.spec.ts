@@ -337,3 +337,15 @@ test('a relation link started from the node menu ends at the next node clicked, 
   expect(await links()).toEqual([['Alpha', 'Delta']]);
   expect(await page.evaluate(() => (window as unknown as Win).harness.mind().status)).toBe('');
 });
+
+test('panning the canvas keeps the selection; a plain click on empty canvas clears it', async ({ page }) => {
+  await mount(page);
+  await nodeEl(page, 'Alpha').click();
+  await page.mouse.move(300, 600);
+  await page.mouse.down();
+  await page.mouse.move(260, 560, { steps: 3 });
+  await page.mouse.up();
+  expect(await selectedTexts(page)).toEqual(['Alpha']);
+  await page.mouse.click(300, 600);
+  expect(await selectedTexts(page)).toEqual([]);
+});

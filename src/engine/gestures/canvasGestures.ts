@@ -8,6 +8,9 @@ import { dropOutsideData } from './outsideDrop';
 /** Stacking order of a node opened by a double click, above its neighbours. */
 const EDIT_Z = '60';
 
+/** How far the pointer may move between press and release for the two to make a click, in pixels. */
+const CLICK_SLOP = 4;
+
 /** The canvas of each page whose gestures answer clicks outside nodes; an older one gives way. */
 const pageOwners = new WeakMap<Document, CanvasGestures>();
 
@@ -20,6 +23,8 @@ export class CanvasGestures {
   private readonly drag: NodeDrag;
   /** The node of the first Shift-click since the last click outside nodes. */
   private shiftAnchor: MindNode | null = null;
+  /** Where the last press went down, to tell a click from the end of a pan or a label drag. */
+  private press: { x: number; y: number } | null = null;
   private canvasListening: AbortController | null = null;
   private pageListening: AbortController | null = null;
 
@@ -46,7 +51,9 @@ export class CanvasGestures {
     pageOwners.get(doc)?.releasePage();
     pageOwners.set(doc, this);
     this.pageListening = new AbortController();
-    doc.addEventListener('click', () => this.onPageClick(), { signal: this.pageListening.signal });
+    const { signal } = this.pageListening;
+    doc.addEventListener('mousedown', (event) => (this.press = { x: event.clientX, y: event.clientY }), { capture: true, signal });
+    doc.addEventListener('click', (event) => this.onPageClick(event), { signal });
   }
 
   remove(): void {
@@ -63,8 +70,18 @@ export class CanvasGestures {
     if (pageOwners.get(doc) === this) pageOwners.delete(doc);
   }
 
+  /**
+   * A press and release far apart were a pan of the canvas or a drag of a label, not a click: they
+   * leave the selection as it is.
+   */
+  private dragged(event: MouseEvent): boolean {
+    const press = this.press;
+    return press !== null && Math.hypot(event.clientX - press.x, event.clientY - press.y) > CLICK_SLOP;
+  }
+
   /** A click that no node, bar, toolbar or panel kept for itself: the selection and the resize frame go. */
-  private onPageClick(): void {
+  private onPageClick(event: MouseEvent): void {
+    if (this.dragged(event)) return;
     this.mind.clearSelectNode();
     this.shiftAnchor = null;
     this.mind._resizeNode?.cancelResize();
@@ -74,6 +91,10 @@ export class CanvasGestures {
     const mind = this.mind;
     const node = nodeAt(mind, event.target);
     if (!node) return;
+    if (this.dragged(event)) {
+      event.stopPropagation();
+      return;
+    }
     const target = elementOf(event.target);
     if (target?.closest('.node-bar')) {
       event.stopPropagation();
