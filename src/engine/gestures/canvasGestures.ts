@@ -81,7 +81,8 @@ export class CanvasGestures {
 
   /** A click that no node, bar, toolbar or panel kept for itself: the selection and the resize frame go. */
   private onPageClick(event: MouseEvent): void {
-    if (this.dragged(event)) return;
+    // A mail link in a node's text went on to the platform; it is no click beside the nodes.
+    if (this.dragged(event) || nodeAt(this.mind, event.target)) return;
     this.mind.clearSelectNode();
     this.shiftAnchor = null;
     this.mind._resizeNode?.cancelResize();
