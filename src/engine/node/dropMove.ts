@@ -1,4 +1,5 @@
 import { sameId, type Id } from '../document/records';
+import { inBranch } from './ancestry';
 import type { MindNode } from './MindNode';
 
 const SIBLING_DROPS = new Set(['top', 'left', 'down', 'right']);
@@ -13,7 +14,8 @@ export function dropMove(target: MindNode, draggedId: Id, dropType: string): voi
   const mind = target.mind;
   if (sameId(target.getId(), draggedId)) return;
   const dragged = mind.getNodeById(draggedId);
-  if (!dragged || dragged === mind.root || dragged.isTopParent(target)) return;
+  // A node dropped inside its own branch (below it, or under a summary hanging below it) stays.
+  if (!dragged || dragged === mind.root || inBranch(dragged, target)) return;
   const kind = dragged.getNodeType();
   if (kind !== 'freeNode' && kind !== 'richText') return;
   dragged._refreshBounding();
