@@ -67,3 +67,36 @@ export function toPeerData(root: BenchNode): { nodeData: PeerNode } {
   const convert = (node: BenchNode): PeerNode => ({ id: node.id, topic: node.text, children: node.children.map(convert) });
   return { nodeData: convert(root) };
 }
+
+/**
+ * `count` rows down to `depth` levels below the root, as a large outline export is: the levels grow by
+ * one factor, each row's children following one another, the last level taking what is left.
+ */
+export function generateOutline(count: number, depth: number, seed = 11): BenchNode {
+  const next = random(seed);
+  const total = (factor: number) => Array.from({ length: depth + 1 }, (_, k) => factor ** k).reduce((a, b) => a + b, 0);
+  let low = 1;
+  let high = count;
+  for (let i = 0; i < 60; i++) {
+    const mid = (low + high) / 2;
+    if (total(mid) < count) low = mid;
+    else high = mid;
+  }
+  const root: BenchNode = { id: 'o0', text: 'Outline', children: [] };
+  let level = [root];
+  let made = 1;
+  for (let k = 1; k <= depth; k++) {
+    const size = k === depth ? count - made : Math.min(count - made, Math.round(low ** k));
+    const rows: BenchNode[] = [];
+    for (let j = 0; j < size; j++) {
+      const words = 2 + Math.floor(next() * 6);
+      const text = Array.from({ length: words }, () => WORDS[Math.floor(next() * WORDS.length)]).join(' ') + ` ${made}`;
+      const row: BenchNode = { id: `o${made}`, text, children: [] };
+      level[Math.floor((j * level.length) / size)].children.push(row);
+      rows.push(row);
+      made++;
+    }
+    level = rows;
+  }
+  return root;
+}

@@ -3,6 +3,7 @@ import { installUnique } from '../src/platform/unique';
 import { Mind } from '../src/engine/mind/Mind';
 import type { MindNode } from '../src/engine/node/MindNode';
 import { saveOpen } from './files';
+import { armKeystroke, lastKeystroke, outlinePage } from './outline';
 import { generateTree, toDocument, toPeerData } from './generate';
 
 /** Resolves once the frame that shows the current page has been painted. */
@@ -123,4 +124,11 @@ async function addChildNodes(samples: number): Promise<{ execute: number; execut
 /** Save and open of a 5,000-node map with 20 MB of images, shown in the outline or the map. */
 const savesAndOpens = (view: 'outline' | 'map') => saveOpen(view, 5000, 20, stage, painted, CANVAS_SIZE);
 
-Object.assign(window, { bench: { velmora, peer, refreshes, addChildNodes, savesAndOpens } });
+/** The outline page of `count` rows, `depth` levels deep: milliseconds from mounting to the first painted frame. */
+function outline(count: number, depth: number): Promise<number> {
+  return outlinePage(count, depth, stage(), painted);
+}
+
+Object.assign(window, {
+  bench: { velmora, peer, refreshes, addChildNodes, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke },
+});

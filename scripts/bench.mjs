@@ -2,7 +2,9 @@
 // Velmora and, in the same run, the mind-elixir library drawing the same tree; prints the times from
 // init to the first painted frame, their ratio, the median time of one node refresh and the median
 // times of one "addChildNode" and of its undo on the 5,000-node map, and the median times of saving
-// and opening a 5,000-node document with 20 MB of embedded images. Nothing is asserted.
+// and opening a 5,000-node document with 20 MB of embedded images; then the outline page of a
+// 16,882-row document ten levels deep: from mounting to the first painted frame, and from one key
+// press in a row to the next painted frame. Nothing is asserted.
 // `npm run bench -- --no-peer` measures Velmora alone.
 import { createServer } from 'vite';
 import { register } from 'tsx/esm/api';
@@ -20,6 +22,9 @@ const REFRESH_SIZE = 5000;
 const REFRESH_SAMPLES = 41;
 const COMMAND_SAMPLES = 41;
 const WITH_PEER = !process.argv.includes('--no-peer');
+const OUTLINE_ROWS = 16882;
+const OUTLINE_DEPTH = 10;
+const KEYSTROKES = 41;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -105,6 +110,28 @@ try {
   const saves = median([...files.outline, ...files.map].map((f) => f.save));
   console.log(`Save of the 5000-node map with 20 MB of images (median of ${RUNS * 2}): ${ms(saves)} to the archive's bytes (${of('map', 'megabytes').toFixed(1)} MB)`);
   console.log(`Open of that file (median of ${RUNS}): ${ms(of('outline', 'read'))} to read, unpack and check it; ${ms(of('outline', 'open'))} until the outline is painted, ${ms(of('map', 'open'))} until the map is painted`);
+  const paints = [];
+  const keys = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    await page.goto(url);
+    await page.waitForFunction(() => 'bench' in window);
+    paints.push(await page.evaluate(([n, d]) => window.bench.outline(n, d), [OUTLINE_ROWS, OUTLINE_DEPTH]));
+    if (run === RUNS - 1) {
+      // Typing at the end of a row in the middle of the list.
+      const text = page.locator('#list .text').nth(40);
+      await text.click();
+      await page.keyboard.press('End');
+      for (let i = 0; i < KEYSTROKES; i++) {
+        await page.evaluate(() => window.bench.armKeystroke());
+        await page.keyboard.press(i % 4 === 3 ? 'Backspace' : 'x');
+        keys.push(await page.evaluate(() => window.bench.lastKeystroke()));
+      }
+    }
+    await page.close();
+  }
+  console.log(`Outline of ${OUTLINE_ROWS} rows, ${OUTLINE_DEPTH} levels (median of ${RUNS}): ${ms(median(paints))} from mounting to the first painted frame (target 1000 ms)`);
+  console.log(`One key press in a row (median of ${KEYSTROKES}, slowest ${ms(Math.max(...keys))}): ${ms(median(keys))} to the next painted frame (target 16 ms)`);
 } finally {
   await browser.close();
   await server.close();

@@ -6,7 +6,7 @@ import { themeRegistry } from '@/engine/themes/themeRegistry';
 import type { TreeRecord } from '@/app/store/documentTree';
 import { outlineCommand, type OutlineCommandArgs, type OutlineCommandKey } from './commands/outlineCommandTable';
 import { isTreeRootType } from './documentConversion';
-import { installRowEvents } from './dragDrop';
+import { installRowEvents } from './listEvents';
 import { OutlineNode } from './OutlineNode';
 import { highlightedRows, keywordHighlighter } from './search';
 import { isWithin } from './visibleRows';
@@ -78,7 +78,7 @@ export class OutlineList {
       const row = new OutlineNode(record as TreeRecord & { id: Id }, parent, this);
       if (parent) {
         parent.children.push(row);
-        parent.refreshClass();
+        if (parent.children.length === 1) parent.refreshClass();
       } else {
         this.root = row;
       }

@@ -43,6 +43,7 @@ export class OutlineNode {
 
   /** From the text's focus until the edit ends: an edit survives its row being moved on screen. */
   private editing = false;
+  private listening = false;
 
   constructor(record: PartialNodeRecord & { id: Id }, parent: OutlineNode | null = null, list: OutlineList | null = null) {
     if (!Array.isArray(record.marks)) record.marks = [];
@@ -61,14 +62,17 @@ export class OutlineNode {
     this.marksDom = parts.marksDom;
     this.childrenDom = parts.childrenDom;
     this.liDom.node = this;
-    setSanitizedHtml(this.textDom, String(record.text ?? ''));
+    const text = String(record.text ?? '');
+    const plain = setSanitizedHtml(this.textDom, text);
     if (parent) parent.childrenDom.appendChild(this.liDom);
     this.refreshAssist();
     this.initRemark();
     this.initMark();
     this.addEvent();
-    this.refreshClass();
-    this.parseText();
+    // The template's classes are those of an expanded row without children.
+    // Plain text is its own markup: no need to read it back from the element.
+    if (plain && !markdownOn()) this.data.mdText = text.trim() === '' ? '' : text;
+    else this.parseText();
   }
 
   getId(): Id {
@@ -155,17 +159,21 @@ export class OutlineNode {
 
   // Text
 
-  private readonly onTextFocus = (): void => {
-    if (!this.shoudRender) return;
+  /** The text took the focus: it shows its source for editing. */
+  textFocused(): void {
+    if (!this.listening || !this.shoudRender) return;
     if (!this.editing) {
       this.editing = true;
       this._oldMdText = this.mdText;
       setSanitizedHtml(this.textDom, this.mdText);
     }
     this.focus();
-  };
+  }
 
-  private readonly onTextBlur = (): void => this.cancelEdit();
+  /** The text lost the focus: the edit ends. */
+  textBlurred(): void {
+    if (this.listening) this.cancelEdit();
+  }
 
   /** Ends the edit: an unchanged text renders again, a changed one becomes one "changeText" step. */
   cancelEdit(): void {
@@ -250,14 +258,13 @@ export class OutlineNode {
 
   // Handlers
 
+  /** The list element hands the text's focus and its loss to the row while it listens. */
   addEvent(): void {
-    this.textDom.addEventListener('focus', this.onTextFocus);
-    this.textDom.addEventListener('blur', this.onTextBlur);
+    this.listening = true;
   }
 
   removeEvent(): void {
-    this.textDom.removeEventListener('focus', this.onTextFocus);
-    this.textDom.removeEventListener('blur', this.onTextBlur);
+    this.listening = false;
     removeRowEvents(this);
   }
 

@@ -119,6 +119,13 @@ function indent(list: OutlineList, r: OutlineNode): void {
   r.focus();
 }
 
+/** A row moved by its keys keeps the caret, for the next move or for typing on. */
+function keepMoving(list: OutlineList, r: OutlineNode): void {
+  later(() => {
+    if (list.contains(r) && r.isShow() && !r.hasFocus()) r.focus();
+  });
+}
+
 /** Ctrl+Down: r goes after the row shown below it, or becomes the first child of that row's children. */
 function moveDown(list: OutlineList, r: OutlineNode): void {
   let m = nextVisibleNode(r);
@@ -196,11 +203,13 @@ export function outlineKeyDown(event: KeyboardEvent, host: OutlineKeyHost): void
     if (!t || t === root || t === hoisted || r === hoisted) return;
     t.dropType = 'top';
     list.moveNode(r.getId(), t);
+    keepMoving(list, r);
     return;
   }
   if (ctrl && key === 'ArrowDown' && r && onRows) {
     event.preventDefault();
     if (r !== hoisted) moveDown(list, r);
+    keepMoving(list, r);
     return;
   }
   if (key === 'ArrowUp' && r && (place.rowText || place.none)) {

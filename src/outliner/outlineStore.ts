@@ -1,4 +1,5 @@
 import type { ImageMap, ImagesFolder, MindDocument } from '@/engine/document/records';
+import { toRaw } from 'vue';
 import { themeRegistry } from '@/engine/themes/themeRegistry';
 import { i18n } from '@/app/i18n/i18n';
 import { getConfig } from '@/app/settings/config';
@@ -38,9 +39,9 @@ export function freshRoot(): TreeRecord {
  * outline stores its own.
  */
 export function startingTree(store: MindDataStore): { tree: TreeRecord; images: ImageMap } {
-  const state = copyOf(store.$state);
-  const stored = state.mindData as Partial<MindDocument>;
-  const images = state.images as ImageMap;
+  // The plain records: walking the store's reactive wrapper would cost as much as building the rows.
+  const stored = toRaw(store.mindData) as Partial<MindDocument>;
+  const images = copyOf(toRaw(store.images)) as ImageMap;
   const tree = store.getData();
   if (tree) {
     themeRegistry.use(typeof stored.theme === 'string' && stored.theme ? stored.theme : 'markdown');
@@ -60,11 +61,11 @@ export function startingTree(store: MindDataStore): { tree: TreeRecord; images: 
 /** The outline as a document, for the shell's saves and exports; images go into the folder when one is given. */
 export function listGetData(list: OutlineList, imagesFolder: ImagesFolder | null, plain: boolean, store: MindDataStore): MindDocument {
   const tree = list.getData(imagesFolder, plain);
-  return outlineDocument(tree && copyOf(tree), store.mindData, themeRegistry.use().name);
+  return outlineDocument(tree && copyOf(tree), toRaw(store.mindData), themeRegistry.use().name);
 }
 
 /** Hands the outline's document to the store, images kept inline; `detach` drops the rows' handlers on the way. */
 export function saveToStore(list: OutlineList, detach: boolean, store: MindDataStore): Promise<void> {
   const tree = list.getData(null, false, detach);
-  return store.setMindData(outlineDocument(tree && copyOf(tree), store.mindData, themeRegistry.use().name));
+  return store.setMindData(outlineDocument(tree && copyOf(tree), toRaw(store.mindData), themeRegistry.use().name));
 }

@@ -23,7 +23,7 @@ function template(doc: Document): HTMLElement {
   let li = templates.get(doc);
   if (li) return li;
   li = doc.createElement('li');
-  li.className = 'li-node';
+  li.className = 'li-node node-expand node-leaf';
   const head = li.appendChild(doc.createElement('div'));
   head.className = 'node-control';
   head.appendChild(doc.createElement('span')).className = 'node-open iconfont icon-min';

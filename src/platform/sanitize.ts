@@ -46,10 +46,17 @@ export function sanitizeHtml(html: string): string {
 /** Markup without any tag, entity or no-break space: plain text, which needs no sanitising. */
 const PLAIN_TEXT = /^[^<>&\u00a0]*$/;
 
-/** Puts document markup into an element: plain text as text, anything else through the sanitiser. */
-export function setSanitizedHtml(el: Element, markup: string): void {
-  if (PLAIN_TEXT.test(markup)) el.textContent = markup;
-  else el.innerHTML = sanitizeHtml(markup);
+/**
+ * Puts document markup into an element: plain text as text, anything else through the sanitiser.
+ * True when the markup was plain text, which the element's markup then equals.
+ */
+export function setSanitizedHtml(el: Element, markup: string): boolean {
+  if (PLAIN_TEXT.test(markup)) {
+    el.textContent = markup;
+    return true;
+  }
+  el.innerHTML = sanitizeHtml(markup);
+  return false;
 }
 
 /** Sources an image element may load: embedded, web, local files (drive letters too) and relative paths. */

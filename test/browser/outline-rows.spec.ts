@@ -1,43 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import type { OutlineHarness, OutlineOptions } from './outline-harness';
+import { expect, test } from '@playwright/test';
+import { bulletOf, history, mount, rowItem, rowText, shape, title } from './outline-steps';
 
 // Rows of the outline in a real browser: focus, the caret, editing and dragging by the bullet.
-
-/** Served by the dev server; kept out of the type check's module resolution, which knows only /src. */
-const HARNESS = '/test/browser/outline-harness.ts';
-const FIXTURE = '/test/fixtures/outlineDocument.ts';
-
-type Win = Window & { harness: OutlineHarness };
-
-async function mount(page: Page, options: OutlineOptions | 'fixture' = 'fixture'): Promise<void> {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  await page.goto('/test/browser/harness.html');
-  await page.evaluate(
-    async ([harness, fixture, given]) => {
-      const { mountOutline } = (await import(/* @vite-ignore */ harness)) as typeof import('./outline-harness');
-      const { outlineDocument } = (await import(/* @vite-ignore */ fixture)) as typeof import('../fixtures/outlineDocument');
-      await mountOutline(given === 'fixture' ? { document: outlineDocument() } : given);
-    },
-    [HARNESS, FIXTURE, options] as const,
-  );
-  await expect(page.locator('#list .li-node').first()).toBeVisible();
-}
-
-const rowText = (page: Page, text: string) => page.locator('#list .text', { hasText: text });
-/** A row's own list item, around its text. */
-const rowItem = (page: Page, text: string) => rowText(page, text).locator('xpath=ancestor::li[1]');
-const bulletOf = (page: Page, text: string) => rowItem(page, text).locator('> .node-control > .icon-dott');
-
-/** Each row's visible text with its children, from the model. */
-function shape(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
-    type Row = { getTxt(): string; children: Row[] };
-    const walk = (row: Row): unknown => (row.children.length ? [row.getTxt(), row.children.map(walk)] : row.getTxt());
-    return walk((window as unknown as Win).harness.list().getRoot() as unknown as Row);
-  });
-}
-
-const history = (page: Page) => page.evaluate(() => (window as unknown as Win).harness.list().stack.undos.map((c) => c.name));
 
 test('a click in a row shows its source with the caret at the end; leaving unchanged records nothing', async ({ page }) => {
   await mount(page);
@@ -46,7 +10,7 @@ test('a click in a row shows its source with the caret at the end; leaving uncha
   await page.keyboard.type('!');
   await expect(rowText(page, 'Research')).toHaveText('Research & market!');
   await page.keyboard.press('Backspace');
-  await page.locator('#list .node-showNode > .node-control .text').click();
+  await title(page).click();
   expect(await history(page)).toEqual([]);
   await expect(page.locator('#list .li-node.select')).toHaveCount(1);
 });
@@ -80,7 +44,7 @@ test('Shift+Tab keeps the edit open across the move and records the text once it
   await expect(rowText(page, 'Interview users twice')).toBeFocused();
   expect(await history(page)).toEqual(['shiftTabNode']);
   await page.keyboard.type('!');
-  await page.locator('#list .node-showNode > .node-control .text').click();
+  await title(page).click();
   expect(await history(page)).toEqual(['shiftTabNode', 'changeText']);
   await expect(rowText(page, 'Interview users twice!')).toHaveCount(1);
 });
@@ -105,11 +69,11 @@ test('Up and Down move between rows at the ends of the text only', async ({ page
   await expect(rowText(page, 'Research')).toBeFocused();
   await page.keyboard.press('Home');
   await page.keyboard.press('ArrowUp');
-  await expect(page.locator('#list .node-showNode > .node-control .text')).toBeFocused();
+  await expect(title(page)).toBeFocused();
   // The hoisted row is the top of what is shown.
   await page.keyboard.press('Home');
   await page.keyboard.press('ArrowUp');
-  await expect(page.locator('#list .node-showNode > .node-control .text')).toBeFocused();
+  await expect(title(page)).toBeFocused();
 });
 
 test('a row dragged by its bullet lands before or after the row it is dropped on, one undo step', async ({ page }) => {

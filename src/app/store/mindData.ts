@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia';
+import { toRaw } from 'vue';
 import type { ImageMap, MarkRecord, MindDocument } from '@/engine/document/records';
 import { documentTree, type TreeRecord } from './documentTree';
 
@@ -46,9 +47,12 @@ export const useMindData = defineStore('MindData', {
     showOneDrive: false,
   }),
   getters: {
-    /** The document as one tree, built afresh at every call; null when there is no document. */
+    /**
+     * The document as one tree, built afresh at every call; null when there is no document. It copies
+     * the plain document, not its reactive wrapper, which would be walked key by key.
+     */
     getData(state): () => TreeRecord | null {
-      return () => documentTree(state.mindData);
+      return () => documentTree(toRaw(state.mindData));
     },
   },
   actions: {

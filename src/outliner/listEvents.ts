@@ -59,9 +59,10 @@ class AutoScroll {
 }
 
 /**
- * The handlers every row needs from the pointer, delegated from the list element: dragging a row by
- * its bullet and dropping it before or after another, the expand toggle and hoisting by a double
- * click on the bullet. Returns the function that removes them.
+ * The handlers every row needs, delegated from the list element: its text's focus and its loss,
+ * dragging a row by its bullet and dropping it before or after another, the expand toggle and hoisting
+ * by a double click on the bullet. One handler for all rows builds a long outline faster than two for
+ * each. Returns the function that removes them.
  */
 export function installRowEvents(list: OutlineList): () => void {
   const el = list.el;
@@ -71,6 +72,12 @@ export function installRowEvents(list: OutlineList): () => void {
   const on = <K extends keyof HTMLElementEventMap>(type: K, handler: (event: HTMLElementEventMap[K]) => void): void =>
     el.addEventListener(type, handler, { signal });
 
+  const textRow = (event: FocusEvent): OutlineNode | null => {
+    const row = rowOf(event.target);
+    return row && row.textDom === event.target ? row : null;
+  };
+  on('focusin', (event) => textRow(event)?.textFocused());
+  on('focusout', (event) => textRow(event)?.textBlurred());
   // A drag starts only from a bullet.
   on('mouseover', (event) => {
     const bullet = closestIn(event.target, '.icon-dott');
