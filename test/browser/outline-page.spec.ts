@@ -187,7 +187,11 @@ test('the outline keys stop the browser\'s own action', async ({ page }) => {
     (window as unknown as { seen: string[] }).seen = seen;
     window.addEventListener('keydown', (event) => seen.push(`${event.key}:${event.defaultPrevented}`));
   });
-  for (const key of ['Control+f', 'Control+f', 'Control+h', 'Control+h', 'Control+z', 'Control+y']) await page.keyboard.press(key);
+  for (const key of ['Control+f', 'Control+f', 'Control+h', 'Control+h']) await page.keyboard.press(key);
+  await expect(page.locator('.win-replace')).toBeHidden();
+  // Undo and redo are the outline's in a row; in the search fields they are the field's own.
+  await rowText(page, 'Design').click();
+  for (const key of ['Control+z', 'Control+y']) await page.keyboard.press(key);
   expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen.filter((s) => !s.startsWith('Control')))).toEqual([
     'f:true',
     'f:true',
