@@ -149,6 +149,8 @@ test('a double click opens the label for typing; the expand bar folds and unfold
 
 test('a right click opens the node menu at the pointer; its rows act on that node and the menu closes', async ({ page }) => {
   await mount(page);
+  // Room below the node for the whole menu.
+  await page.setViewportSize({ width: 1200, height: 1100 });
   const gamma = await centre(page, 'Gamma');
   await page.mouse.click(gamma.x, gamma.y, { button: 'right' });
   const menu = page.locator('.node-menu');
@@ -181,6 +183,22 @@ test('a right click opens the node menu at the pointer; its rows act on that nod
   await page.getByRole('menuitem', { name: 'Delete Layout' }).click();
   expect(await history(page)).toBe(before + 1);
   await expect(menu).toHaveCount(0);
+});
+
+test('near the window\u2019s lower edge the node menu and its submenus open higher, every row in view', async ({ page }) => {
+  await mount(page);
+  await nodeEl(page, 'Epsilon').click({ button: 'right' });
+  const menu = page.locator('.node-menu');
+  const place = (await menu.boundingBox())!;
+  expect(place.y + place.height).toBeLessThanOrEqual(800);
+  expect(place.y).toBeGreaterThanOrEqual(0);
+  await page.getByRole('menuitem', { name: 'Layout', exact: true }).hover();
+  await page.getByRole('menuitem', { name: 'Mind Layout', exact: true }).hover();
+  const deepest = (await page.getByRole('menuitem', { name: 'Mind Layout4' }).boundingBox())!;
+  expect(deepest.y + deepest.height).toBeLessThanOrEqual(800);
+  await page.screenshot({ path: 'test-results/canvas-node-menu-lifted.png' });
+  await page.getByRole('menuitem', { name: 'Mind Layout4' }).click();
+  expect(await page.evaluate(() => (window as unknown as Win).harness.mind().getNodeById('e')!.layout?.layoutName)).toBe('minder4');
 });
 
 test('dragging a node onto the upper left of a sibling puts it before; onto the right quarter, under it', async ({ page }) => {
