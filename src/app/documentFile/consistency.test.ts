@@ -46,3 +46,10 @@ describe('repairDocument', () => {
     expect(repairs).toEqual({ ...noRepairs(), ids: 1, missingParents: 1 });
   });
 });
+
+describe('tags of a node', () => {
+  it('keep only tag records, so that the views never meet a tag that is none', () => {
+    const { document } = repairDocument(doc([[rec(1, '', { marks: [null, 5, { id: 1, text: 't' }] as never }), rec(2, 1, { marks: 'x' as never }), rec(3, 1, { marks: [] })]]));
+    expect(document.mindData[0].map((r) => r.marks)).toEqual([[{ id: 1, text: 't' }], [], []]);
+  });
+});

@@ -21,6 +21,8 @@ export function checkDocument(parsed: unknown): MindDocument {
     const value = parsed[key];
     if (value === undefined || value === null) (document as Record<string, unknown>)[key] = [];
     else if (!Array.isArray(value)) throw new FileError('badShape', `${key} is not a list`);
+    // Entries that are no records (null, numbers) describe nothing the views could show.
+    else (document as Record<string, unknown>)[key] = value.filter(isRecord);
   }
   return document;
 }
@@ -41,6 +43,13 @@ export const noRepairs = (): Repairs => ({ ids: 0, missingParents: 0, cycles: 0,
 
 export function repairCount(repairs: Repairs): number {
   return repairs.ids + repairs.missingParents + repairs.cycles + repairs.extraRoots;
+}
+
+/** A node's tags as a list of tag records: anything else in their place (no list, `null`, a number) says nothing and goes. */
+function withTags(record: PartialNodeRecord): PartialNodeRecord {
+  const marks = record.marks as unknown;
+  if (marks === undefined || (Array.isArray(marks) && marks.every(isRecord))) return record;
+  return { ...record, marks: Array.isArray(marks) ? marks.filter(isRecord) : [] } as PartialNodeRecord;
 }
 
 const hasParent = (record: PartialNodeRecord): boolean => record.pid !== undefined && record.pid !== null && record.pid !== '';
@@ -65,7 +74,8 @@ interface Placed {
 export function repairDocument(document: MindDocument): { document: MindDocument; repairs: Repairs } {
   const repairs = noRepairs();
   const taken = new Set<string>();
-  const own = (record: PartialNodeRecord): PartialNodeRecord => {
+  const own = (given: PartialNodeRecord): PartialNodeRecord => {
+    const record = withTags(given);
     if (isId(record.id) && !taken.has(String(record.id))) {
       taken.add(String(record.id));
       return record;

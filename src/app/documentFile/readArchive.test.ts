@@ -60,6 +60,12 @@ describe('readArchive', () => {
     expect(document).toEqual({ mindData: doc.mindData, induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] });
   });
 
+  it('keeps only records in the annotation lists and the tag list', async () => {
+    const tag = { id: 1, text: 't', fill: 'red', color: '#333', checked: false };
+    const { document } = await read(zipSync({ 'mind.json': json({ mindData: doc.mindData, marks: [null, tag, 3], calloutData: ['x'] }) }));
+    expect([document.marks, document.calloutData]).toEqual([[tag], []]);
+  });
+
   const whole = zipSync({ 'images/1-a.png': [new Uint8Array(5000).fill(7), { level: 0 }], 'mind.json': json(doc) });
   it.each([
     ['bytes that are no archive', strToU8('plain text, not a zip'), 'notZip'],
