@@ -1,4 +1,4 @@
-import type { Id, InduceEntry, MindDocument, PartialNodeRecord } from '@/engine/document/records';
+import type { Id, InduceEntry, MarkRecord, MindDocument, PartialNodeRecord } from '@/engine/document/records';
 import { FileError } from './fileError';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -49,7 +49,8 @@ export function repairCount(repairs: Repairs): number {
 function withTags(record: PartialNodeRecord): PartialNodeRecord {
   const marks = record.marks as unknown;
   if (marks === undefined || (Array.isArray(marks) && marks.every(isRecord))) return record;
-  return { ...record, marks: Array.isArray(marks) ? marks.filter(isRecord) : [] } as PartialNodeRecord;
+  const tags = (Array.isArray(marks) ? marks.filter(isRecord) : []) as unknown as MarkRecord[];
+  return { ...record, marks: tags };
 }
 
 const hasParent = (record: PartialNodeRecord): boolean => record.pid !== undefined && record.pid !== null && record.pid !== '';
