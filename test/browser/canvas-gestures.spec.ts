@@ -351,7 +351,8 @@ test('a relation link started from the node menu ends at the next node clicked, 
   await nodeEl(page, 'Beta').click({ button: 'right' });
   await page.getByRole('menuitem', { name: 'Add RelateLink' }).click();
   await page.keyboard.press('Escape');
-  await nodeEl(page, 'Gamma').click();
+  // The new link's label lies over Gamma, between Alpha and Delta.
+  await nodeEl(page, 'Epsilon').click();
   expect(await links()).toEqual([['Alpha', 'Delta']]);
   expect(await page.evaluate(() => (window as unknown as Win).harness.mind().status)).toBe('');
 });

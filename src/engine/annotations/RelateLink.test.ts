@@ -39,14 +39,14 @@ const finite = (box: object): boolean => Object.values(box).every((v) => typeof 
 
 describe('drawing a new link', () => {
   it.each([
-    { name: 'to a node lower down starts 6 pixels below its start node', from: 'A', to: 'B', start: { x: 150, y: 146 } },
-    { name: 'to a node higher up starts 6 pixels above its start node', from: 'B', to: 'A', start: { x: 450, y: 294 } },
-  ])('$name', ({ from, to, start }) => {
+    { name: 'to a node lower down starts 6 pixels below its start node', from: 'A', to: 'B', start: { x: 150, y: 146 }, pointer: [700, 320], end: { x1: 506, y1: 320 } },
+    { name: 'to a node higher up starts 6 pixels above its start node', from: 'B', to: 'A', start: { x: 450, y: 294 }, pointer: [120, 97], end: { x1: 120, y1: 97 } },
+  ])('$name; its end rests where the pointer was, brought onto the end node', ({ from, to, start, pointer, end }) => {
     const mind = map();
     const link = startRelateLink(mind, byId(mind, from));
-    link.move(10, 10);
+    link.move(pointer[0], pointer[1]);
     expect(finishRelateLink(mind, byId(mind, to))).toBe(true);
-    expect(link.getBox()).toMatchObject({ ...start, x1: 10, y1: 10 });
+    expect(link.getBox()).toMatchObject({ ...start, ...end });
     expect(mind.relateLinks).toEqual([link]);
     expect([mind.status, mind.waitRelate, link.status]).toEqual(['', null, 'added']);
     mind.undo();

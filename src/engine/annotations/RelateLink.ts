@@ -253,9 +253,17 @@ export class RelateLink implements RelateLinkItem {
     this.refresh(false);
   }
 
+  /**
+   * Finishes the link on its end node. The finish end stays where the pointer last moved over the
+   * canvas, but never off the node: pointer moves come in steps, so that point may lie far outside,
+   * and it is brought onto the nearest of the node's limit lines.
+   */
   setEndNode(node: MindNode): void {
     this.endNode = node;
     this.measure();
+    const limit = this.endLimit;
+    this.box.x1 = Math.min(limit.x1, Math.max(limit.x, this.box.x1));
+    this.box.y1 = Math.min(limit.y1, Math.max(limit.y, this.box.y1));
     this.calcDirect();
     this.setControlPoints();
     this.clacDD();
