@@ -63,6 +63,8 @@ export async function saveOpen(view: 'outline' | 'map', count: number, imageMega
   const readTime = performance.now() - openStart;
   if (view === 'outline') {
     const rows = stage().appendChild(window.document.createElement('div'));
+    // The page's list element, whose rules keep rows out of view from being laid out.
+    rows.id = 'list';
     new OutlineList(rows).init(documentTree(read), { img: content.images });
   } else {
     const el = canvas();

@@ -296,11 +296,6 @@ export class OutlineList {
     return this._editNode;
   }
 
-  /** Model only: the row under a parent at `index`; an absent or zero index puts it after the last child. */
-  addNode(row: OutlineNode, parent: OutlineNode, index?: number): void {
-    parent.addChild(row, index ? index : parent.children.length);
-  }
-
   // Drag and drop
 
   /** A row or range may not land on the root or the hoisted row: both stand above what is shown. */

@@ -40,8 +40,9 @@ export function freshRoot(): TreeRecord {
  */
 export function startingTree(store: MindDataStore): { tree: TreeRecord; images: ImageMap } {
   // The plain records: walking the store's reactive wrapper would cost as much as building the rows.
+  // The image maps are only read, so they are not copied either.
   const stored = toRaw(store.mindData) as Partial<MindDocument>;
-  const images = copyOf(toRaw(store.images)) as ImageMap;
+  const images = toRaw(store.images) as ImageMap;
   const tree = store.getData();
   if (tree) {
     themeRegistry.use(typeof stored.theme === 'string' && stored.theme ? stored.theme : 'markdown');
