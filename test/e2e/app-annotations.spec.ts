@@ -81,7 +81,7 @@ async function openFromDialog(page: Page, folder: string, name: string): Promise
   await dialog.locator('.vel-file-name').press('Enter');
   await expect(dialog).toHaveCount(0);
   await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
-  await expect(page.locator('#mind .node-callout')).toBeVisible();
+  await expect(page.locator('#mind .node').first()).toBeVisible();
 }
 
 test('a callout dragged and a link restyled and removed, undone, saved and opened again as they were shown', async ({ page }) => {
@@ -92,6 +92,7 @@ test('a callout dragged and a link restyled and removed, undone, saved and opene
   const path = join(host.scratch, 'plan.velm');
   writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify(source)) }));
   await openFromDialog(page, host.scratch, 'plan.velm');
+  await expect(page.locator('#mind .node-callout')).toBeVisible();
   await expect(page.locator('#mind .node-relate')).toHaveText('needs');
   const loaded = await annotations(page);
 
@@ -126,4 +127,56 @@ test('a callout dragged and a link restyled and removed, undone, saved and opene
 
   await openFromDialog(page, host.scratch, 'plan.velm');
   expect(await annotations(page)).toEqual(shown);
+});
+
+/** The node element whose label reads `text`. */
+const nodeNamed = (page: Page, text: string) => page.locator('#mind .node').filter({ has: page.locator('.node-text').filter({ hasText: new RegExp(`^${text}$`) }) });
+
+test('a callout and a relation link made from the node menu, a handle dragged and undone, saved and opened again', async ({ page }) => {
+  host = await startHost({ window: false, args: [] });
+  await page.addInitScript({ content: bridgeSpy(host.token) });
+  await page.goto(host.url);
+  await received(page, 'lm-open-flie');
+  const path = join(host.scratch, 'plan.velm');
+  writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify({ ...source, relateLinkData: [], calloutData: [] })) }));
+  await openFromDialog(page, host.scratch, 'plan.velm');
+  await expect(nodeNamed(page, 'Build')).toBeVisible();
+
+  await nodeNamed(page, 'Build').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Add Callout' }).click();
+  await expect(page.locator('#mind .node-callout')).toHaveText('callout');
+
+  await nodeNamed(page, 'Design').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Add RelateLink' }).click();
+  const far = (await nodeNamed(page, 'Elsewhere').boundingBox())!;
+  await page.mouse.move(far.x + far.width + 30, far.y + far.height / 2, { steps: 5 });
+  await nodeNamed(page, 'Elsewhere').click();
+  await expect(page.locator('#mind .node-relate')).toHaveText('label');
+  const made = await annotations(page);
+  expect(made.calloutData).toHaveLength(1);
+  expect(made.relateLinkData).toHaveLength(1);
+
+  // Selecting a node of the link shows its handles; a drag of one is one step of the history.
+  await page.mouse.click(40, 700);
+  await nodeNamed(page, 'Design').click();
+  const handle = page.locator('.relate-ctrl[direct="end"]');
+  await expect(handle).toBeVisible();
+  const grip = (await handle.boundingBox())!;
+  await page.mouse.move(grip.x + 5, grip.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(grip.x + 65, grip.y + 45, { steps: 6 });
+  await page.mouse.up();
+  const dragged = await annotations(page);
+  await page.screenshot({ path: 'test-results/e2e-annotations-made.png' });
+  expect(dragged.relateLinkData).not.toEqual(made.relateLinkData);
+  await page.mouse.click(40, 700);
+  await page.keyboard.press('Control+z');
+  expect(await annotations(page)).toEqual(made);
+  await page.keyboard.press('Control+y');
+  expect(await annotations(page)).toEqual(dragged);
+
+  await page.keyboard.press('Control+s');
+  await expect(page.locator('.message-tip')).toHaveText('Save Success');
+  await openFromDialog(page, host.scratch, 'plan.velm');
+  expect(await annotations(page)).toEqual(dragged);
 });
