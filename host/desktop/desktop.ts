@@ -20,6 +20,8 @@ export interface DesktopWindow extends EventEmitter<DesktopWindowEvents> {
   focus(): Promise<void>;
   /** The window's page printed on A3 with the print facility's defaults. */
   printToPdf(): Promise<Uint8Array>;
+  /** The path of the file object that the page holds in the global of that name; null when it holds none. */
+  filePathOf(globalName: string): Promise<string | null>;
   /** Ends the window at once, with no further close handling. */
   close(): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { MessageBoxOptions } from '../../src/platform/messages';
+import { DROPPED_FILE_GLOBAL, type MessageBoxOptions } from '../../src/platform/messages';
 import { menuBar, menuItemById, type MenuEffect, type MenuTemplateItem } from '../menus';
 import { damagedSettingsNotice, openFileConfirmation, portNotice } from '../texts';
 import { BROWSER_MISSING, findBrowser } from './browser';
@@ -205,6 +205,7 @@ export class DesktopShell implements Desktop {
         return response === 0;
       }),
     );
+    ipc.handle('fs.droppedPath', async (page) => (page.window ? page.window.filePathOf(DROPPED_FILE_GLOBAL) : null));
     ipc.handle('net.fetchImage', async (_page, url) => {
       const image = await fetchImage(url);
       return { mime: image.mime, data: toWire(image.bytes) };

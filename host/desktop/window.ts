@@ -9,6 +9,9 @@ import type { DesktopWindow, DesktopWindowEvents, WindowSpec } from './desktop';
 /** A3 in inches, the print facility's unit. */
 const A3 = { paperWidth: 11.69, paperHeight: 16.54 };
 
+/** The handles the host takes on page objects while it asks about them. */
+const FILE_GROUP = 'velmora-dropped-file';
+
 /** How long the browser may take to end after being asked before it is killed. */
 const CLOSE_GRACE_MS = 5000;
 
@@ -133,6 +136,19 @@ export class ChromiumWindow extends EventEmitter<DesktopWindowEvents> implements
   async printToPdf(): Promise<Uint8Array> {
     const { data } = await this.cdp.send('Page.printToPDF', A3, this.sessionId);
     return Buffer.from(String(data), 'base64');
+  }
+
+  async filePathOf(globalName: string): Promise<string | null> {
+    // A fixed expression: only the name of a global, never text from the page, is evaluated.
+    const expression = `globalThis[${JSON.stringify(globalName)}] instanceof File ? globalThis[${JSON.stringify(globalName)}] : null`;
+    const { result } = (await this.cdp.send('Runtime.evaluate', { expression, objectGroup: FILE_GROUP }, this.sessionId)) as { result: { objectId?: string } };
+    try {
+      if (!result.objectId) return null;
+      const info = (await this.cdp.send('DOM.getFileInfo', { objectId: result.objectId }, this.sessionId)) as { path?: string };
+      return info.path || null;
+    } finally {
+      await this.cdp.send('Runtime.releaseObjectGroup', { objectGroup: FILE_GROUP }, this.sessionId).catch(() => undefined);
+    }
   }
 
   /** Ends the browser, waiting until its process has ended (it may still be writing its profile). */

@@ -6,7 +6,7 @@ import { createDialogs } from './dialogs/dialogs';
 import { installLayer, type DesktopLayer, type FileSystem } from './layer';
 import { openLink } from './links';
 import { MenuBar } from './menuBar';
-import type { SettingsFile } from './messages';
+import { DROPPED_FILE_GLOBAL, type SettingsFile } from './messages';
 
 function fileSystem(bridge: PageBridge): FileSystem {
   return {
@@ -24,6 +24,15 @@ function fileSystem(bridge: PageBridge): FileSystem {
     },
     readDir: (path) => bridge.call('fs.readDir', path),
     places: () => bridge.call('fs.places'),
+    droppedPath: async (file) => {
+      // The window reads the path off the file while it stands in the global, for this call only.
+      Object.defineProperty(globalThis, DROPPED_FILE_GLOBAL, { value: file, configurable: true });
+      try {
+        return await bridge.call('fs.droppedPath');
+      } finally {
+        delete (globalThis as Record<string, unknown>)[DROPPED_FILE_GLOBAL];
+      }
+    },
   };
 }
 

@@ -24,6 +24,8 @@ export interface FileSystem {
   mkdir(path: string): Promise<void>;
   readDir(path: string): Promise<DirEntry[]>;
   places(): Promise<Places>;
+  /** Where a file dropped on the page lies on disk; null when that cannot be told. */
+  droppedPath(file: File): Promise<string | null>;
 }
 
 /** Dialogs drawn by the layer above the page, with the shapes desktop frameworks give them. */

@@ -98,6 +98,13 @@ export class MemoryFileSystem implements FileSystem {
     return this.placesAnswer;
   }
 
+  /** Dropped files' paths by file name, as a window would tell them. */
+  readonly droppedPaths = new Map<string, string>();
+
+  async droppedPath(file: File): Promise<string | null> {
+    return this.droppedPaths.get(file.name) ?? null;
+  }
+
   private normal(path: string): string {
     if (!path.startsWith('/') || path.includes('\0')) throw new LayerError(`not an absolute path: ${JSON.stringify(path)}`);
     return joinPath('/', path, '/');

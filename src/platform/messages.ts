@@ -63,6 +63,11 @@ export interface HostCalls {
   'fs.mkdir': { args: [path: string]; value: null };
   'fs.readDir': { args: [path: string]; value: DirEntry[] };
   'fs.places': { args: []; value: Places };
+  /**
+   * Where on disk the file lies that the page holds in its dropped-file global (`DROPPED_FILE_GLOBAL`):
+   * a page cannot read the path of a file dropped on it, its window can. Null without a window.
+   */
+  'fs.droppedPath': { args: []; value: string | null };
   /** Opens a web or mail address with the system's opener. */
   'shell.openExternal': { args: [url: string]; value: null };
   /** Opens an existing local file with its default application after the user confirmed it; false when declined. */
@@ -167,6 +172,8 @@ export const TOKEN_PROTOCOL_PREFIX = 'velmora.token.';
 export const BRIDGE_PATH = '/bridge';
 /** The global the host defines in the page before its scripts run, holding the launch's token. */
 export const TOKEN_GLOBAL = '__velmoraToken';
+/** The global where the page puts a dropped file for the window to tell its path. */
+export const DROPPED_FILE_GLOBAL = '__velmoraDroppedFile';
 
 /**
  * The id of a layer call that cannot be served as it came (not valid JSON, or neither a call nor an

@@ -322,14 +322,21 @@ test('a picture in dropped HTML runs none of its handlers', async ({ page }) => 
   await expect.poll(() => childTexts(page, 'a')).toEqual(['Captionwindow.hit = 3']);
 });
 
-test('files dropped: a picture on a node becomes its image, a document on empty canvas opens', async ({ page }) => {
+test('files dropped: a picture on a node becomes its image, another file its link, a document on empty canvas opens', async ({ page }) => {
   await mount(page);
+  await page.evaluate(() => (window as unknown as Win).harness.layer.fs.droppedPaths.set('notes.txt', '/home/user/notes.txt'));
+  await dropData(page, await centre(page, 'Gamma'), {}, [{ name: 'notes.txt', type: 'text/plain', base64: btoa('words') }]);
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).harness.mind().getNodeById('c')!.data.link)).toBe('/home/user/notes.txt');
+  // A file whose place the window cannot tell links nothing.
+  await dropData(page, await centre(page, 'Delta'), {}, [{ name: 'elsewhere.txt', type: 'text/plain', base64: btoa('words') }]);
   const pixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
   const alpha = await centre(page, 'Alpha');
   await dropData(page, alpha, {}, [{ name: 'dot.png', type: 'image/png', base64: pixel }]);
   await expect.poll(() => page.evaluate(() => String((window as unknown as Win).harness.mind().getNodeById('a')!.data.image).slice(0, 22))).toBe('data:image/png;base64,');
   await dropData(page, { x: 300, y: 650 }, {}, [{ name: 'Plan.velm', type: '', base64: btoa('PK\u0003\u0004') }]);
   await expect.poll(() => page.evaluate(() => (window as unknown as Win).harness.dropped.length)).toBe(1);
+  expect(await page.evaluate(() => (window as unknown as Win).harness.mind().getNodeById('d')!.data.link)).toBe('');
+  expect(await history(page)).toBe(2);
 });
 
 test('a relation link started from the node menu ends at the next node clicked, as one step; Esc gives a waiting one up', async ({ page }) => {
