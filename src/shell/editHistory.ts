@@ -4,7 +4,8 @@ import type { ViewControl } from '@/app/activeView';
 function editingText(doc: Document): boolean {
   const focused = doc.activeElement;
   if (!(focused instanceof HTMLElement)) return false;
-  return focused.isContentEditable || focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
+  const editable = focused.isContentEditable || focused.closest('[contenteditable]:not([contenteditable="false"])') !== null;
+  return editable || focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
 }
 
 /**
