@@ -10,8 +10,6 @@ export interface ViewControl {
   readonly route: 'editor' | 'list';
   /** Whether the view has commands since it was shown or last marked saved. */
   dirty(): boolean;
-  /** Marks the current state of the history as saved. */
-  markSaved(): void;
   /**
    * Takes the current state of the history; the returned function marks that state saved later, once
    * the file holding it has been written, whatever was done meanwhile.

@@ -6,7 +6,6 @@ export function mindControl(mind: Mind, container: () => HTMLElement): ViewContr
   return {
     route: 'editor',
     dirty: () => mind.dirty(),
-    markSaved: () => mind.save(),
     savePoint: () => {
       const top = mind.stack.undos.at(-1) ?? null;
       return () => {

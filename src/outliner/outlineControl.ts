@@ -8,7 +8,6 @@ export function outlineControl(list: OutlineList, store: ReturnType<typeof useMi
   return {
     route: 'list',
     dirty: () => list.dirty(),
-    markSaved: () => list.save(),
     // The page stores the outline when it hears the save, so that the store matches the file.
     savePoint: () => {
       const top = list.stack.undos.at(-1) ?? null;

@@ -45,7 +45,6 @@ function recordingView(calls: string[]): ViewControl {
   return {
     route: 'editor',
     dirty: () => false,
-    markSaved: record('markSaved'),
     savePoint: () => record('saved'),
     undo: record('undo'),
     redo: record('redo'),

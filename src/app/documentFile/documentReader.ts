@@ -45,7 +45,7 @@ export interface DocumentReader {
 }
 
 /** The outline is built anew on the next turn, after everything stored has settled. */
-export const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Opens document files. Nothing of the open document (the store, its path, folder, storage place,
