@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { EditorHarness, HarnessOptions } from './editor-harness';
-
-/** Served by the dev server; kept out of the type check's module resolution, which knows only /src. */
-const HARNESS = '/test/browser/editor-harness.ts';
+import type { EditorHarness } from './editor-harness';
+import { mountEditorPage as mount } from './editor-mount';
 
 type Win = Window & { harness: EditorHarness };
 
@@ -26,18 +24,6 @@ const column = doc([
   { id: 'd', pid: 'r', text: 'Delta' },
 ]);
 
-async function mount(page: Page, options: HarnessOptions): Promise<void> {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  await page.goto('/test/browser/harness.html');
-  await page.evaluate(
-    async ([module, given]) => {
-      const { mountEditor } = (await import(/* @vite-ignore */ module)) as typeof import('./editor-harness');
-      await mountEditor(given);
-    },
-    [HARNESS, options] as const,
-  );
-  await expect(page.locator('#mind .node').first()).toBeVisible();
-}
 
 const scroll = (page: Page) => page.locator('#mind-container').evaluate((el) => ({ left: el.scrollLeft, top: el.scrollTop }));
 

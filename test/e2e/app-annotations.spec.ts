@@ -61,6 +61,15 @@ function besideTheLink(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
+/** The host without a window, and its page opened in the test's browser. */
+async function startPage(page: Page): Promise<RunningHost> {
+  const running = await startHost({ window: false, args: [] });
+  await page.addInitScript({ content: bridgeSpy(running.token) });
+  await page.goto(running.url);
+  await received(page, 'lm-open-flie');
+  return running;
+}
+
 /** Edit > Undo from the window's menu bar, shown while Alt is held. */
 async function undoFromMenu(page: Page): Promise<void> {
   await page.keyboard.down('Alt');
@@ -85,10 +94,7 @@ async function openFromDialog(page: Page, folder: string, name: string): Promise
 }
 
 test('a callout dragged and a link restyled and removed, undone, saved and opened again as they were shown', async ({ page }) => {
-  host = await startHost({ window: false, args: [] });
-  await page.addInitScript({ content: bridgeSpy(host.token) });
-  await page.goto(host.url);
-  await received(page, 'lm-open-flie');
+  host = await startPage(page);
   const path = join(host.scratch, 'plan.velm');
   writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify(source)) }));
   await openFromDialog(page, host.scratch, 'plan.velm');
@@ -133,10 +139,7 @@ test('a callout dragged and a link restyled and removed, undone, saved and opene
 const nodeNamed = (page: Page, text: string) => page.locator('#mind .node').filter({ has: page.locator('.node-text').filter({ hasText: new RegExp(`^${text}$`) }) });
 
 test('a callout and a relation link made from the node menu, a handle dragged and undone, saved and opened again', async ({ page }) => {
-  host = await startHost({ window: false, args: [] });
-  await page.addInitScript({ content: bridgeSpy(host.token) });
-  await page.goto(host.url);
-  await received(page, 'lm-open-flie');
+  host = await startPage(page);
   const path = join(host.scratch, 'plan.velm');
   writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify({ ...source, relateLinkData: [], calloutData: [] })) }));
   await openFromDialog(page, host.scratch, 'plan.velm');
