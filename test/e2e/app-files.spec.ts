@@ -242,6 +242,8 @@ const bad: Array<[string, (folder: string) => string, string]> = [
   ['a path that does not exist', (f) => join(f, 'missing.velm'), 'The file does not exist.'],
   ['a folder', (f) => (mkdirSync(join(f, 'folder.velm'), { recursive: true }), join(f, 'folder.velm')), 'This is a folder, not a file.'],
   ['a device', () => '/dev/zero', 'This is not an ordinary file (it may be a device or a pipe).'],
+  // Another process's memory: not readable even by root, whom file permissions do not stop.
+  ['a path that cannot be read', () => '/proc/1/mem', 'You have no permission to read this file.'],
   ['an archive that would unpack to gigabytes', (f) => file(f, 'bomb.velm', bomb(300)), 'Its content would unpack to more than 256 MiB.'],
 ];
 
