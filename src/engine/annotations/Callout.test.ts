@@ -79,6 +79,28 @@ describe('a new callout', () => {
   });
 });
 
+describe('a callout whose label changes', () => {
+  it('re-centres its pointer under the new label, keeps its edge facing the owner and makes room above', () => {
+    const sizes = { r: OWNER, label: LABEL, A: OWNER };
+    const mind = testMind(sizes);
+    mind.init(treeDocument([{ id: 'r', x: 200, y: 300, layout: { layoutName: 'minder2', direct: 'right' } }, { id: 'A', pid: 'r' }, { id: 'B', pid: 'r' }]));
+    const owner = byId(mind, 'B');
+    const callout = new Callout(owner, { id: 'label', text: 'callout', nodeType: 'callout' });
+    mind.addCallout(callout);
+    mind.refresh();
+    const before = byId(mind, 'A').getBox().y;
+    Object.assign(sizes, { label: { width: 200, height: 90 } });
+    mind.execute('changeNode', { nodes: [callout.root], data: { key: 'text', oldText: 'callout', text: 'a label of three lines' } });
+    const label = callout.root.getBox();
+    const [, a, b] = corners(callout);
+    expect((a[0] + b[0]) / 2).toBe(label.x + label.width / 2);
+    expect(label.y + label.height).toBe(owner.getBox().y - 10);
+    expect(owner.getCBox().th).toBe(owner.getBox().y - label.y);
+    // The taller callout above B pushes A, above it, further up.
+    expect(byId(mind, 'A').getBox().y).toBeLessThan(before);
+  });
+});
+
 describe('a loaded callout', () => {
   const saved = (rootData: CalloutRecord['rootData'], direct = 'top'): CalloutRecord => ({ nodeId: 'r', rootData: { id: 'label', text: 'note', ...rootData }, color: '#f06', direct });
 

@@ -57,6 +57,8 @@ export class Callout implements CalloutItem {
   /** Label corner and tip as shares of the owner's box; none until the callout is first placed. */
   box: CalloutBox | null = null;
   private shown = true;
+  /** The label's size when it was last drawn. */
+  private labelSize: { width: number; height: number } | null = null;
   /** The triangle's corners as last drawn: tip, then the two ends of its base. */
   private corners: Vec[] = [];
   private presses: AbortController | null = null;
@@ -151,6 +153,7 @@ export class Callout implements CalloutItem {
       this.point = { x: limit.x + box.px * limit.width, y: limit.y + box.py * limit.height };
       this.root.setPosition(limit.x + box.dx * limit.width, limit.y + box.dy * limit.height);
     }
+    this.anchorLabel();
     const label = this.root.getBox();
     const lcx = label.x + label.width / 2;
     const lcy = label.y + label.height / 2;
@@ -161,6 +164,23 @@ export class Callout implements CalloutItem {
     this.corners = [[this.point.x, this.point.y], ...base];
     this.polygon.plot(this.corners).fill(this.color);
     this.paintLabel();
+  }
+
+  /**
+   * A label that grows or shrinks keeps the edge that faces its owner: one above the owner keeps
+   * its bottom, one to the left its right side, so a longer text never spreads over the owner.
+   */
+  private anchorLabel(): void {
+    const label = this.root.getBox();
+    const last = this.labelSize;
+    this.labelSize = { width: label.width, height: label.height };
+    if (!last || (last.width === label.width && last.height === label.height)) return;
+    let { x, y } = label;
+    if (y + last.height <= this.limit.y) y -= label.height - last.height;
+    if (x + last.width <= this.limit.x) x -= label.width - last.width;
+    if (x === label.x && y === label.y) return;
+    this.root.setPosition(x, y);
+    this.box = this.fractions();
   }
 
   private paintLabel(): void {

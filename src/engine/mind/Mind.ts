@@ -202,9 +202,19 @@ export class Mind {
     this.flushPlacement();
   }
 
+  /**
+   * Where a change climbs from a node: a summary root hangs under its summary's first node, and a
+   * callout's label under the callout's owner, whose branch it widens.
+   */
+  private above(node: MindNode): MindNode | null {
+    if (node.belongInduce) return node.belongInduce.node;
+    if (node.nodeType === 'callout' && node.callout) return node.callout.node;
+    return node.parent;
+  }
+
   private topLayoutOf(node: MindNode): Layout | null {
     let top: Layout | null = null;
-    for (let n: MindNode | null = node; n; n = n.belongInduce ? n.belongInduce.node : n.parent) {
+    for (let n: MindNode | null = node; n; n = this.above(n)) {
       if (n.layout) top = n.layout;
     }
     return top;
@@ -451,7 +461,7 @@ export class Mind {
 
   /** Clears the stored branch extents of the node and of everything above it. */
   _refreshBounding(node: MindNode | null = this.root): void {
-    for (let n: MindNode | null = node; n; n = n.belongInduce ? n.belongInduce.node : n.parent) n.boundingRect = null;
+    for (let n: MindNode | null = node; n; n = this.above(n)) n.boundingRect = null;
     // A fishbone measures whole first-level branches at once, so the whole branch goes stale.
     if (node && this.getRootByNode(node)?.layout?.layoutName === 'fish') {
       for (const n of this.getSecondNodeByNode(node)?.getNodeList() ?? []) n.boundingRect = null;
