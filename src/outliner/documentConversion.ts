@@ -47,7 +47,9 @@ function placesOf(trees: TreeRecord[], places: Places): void {
     while (pending.length) {
       const record = pending.pop() as TreeRecord;
       record.children.forEach((child, position) => {
-        places.set(String(child.id), { pid: record.id as Id, position });
+        // Free-standing and summary trees hang under the main root only in the outline.
+        const ownTree = record === tree && isTreeRootType(child.nodeType);
+        places.set(String(child.id), ownTree ? { pid: '', position: 0 } : { pid: record.id as Id, position });
         pending.push(child);
       });
     }

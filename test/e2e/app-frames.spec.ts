@@ -1,0 +1,175 @@
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { expect, test, type Page } from '@playwright/test';
+import { bridgeSpy, ensureBuilt, received, startHost, type RunningHost } from './host';
+
+// Boundary frames and summaries in the running program: drawn from a document file, added from the
+// toolbar, styled in the boundary panel, undone from the menu, saved, carried through the outline and
+// opened again.
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  await ensureBuilt();
+});
+
+let host: RunningHost | undefined;
+test.afterEach(async () => {
+  if (host) rmSync(host.scratch, { recursive: true, force: true });
+  await host?.stop();
+  host = undefined;
+});
+
+/** What these tests reach in the page; the host's type check knows no DOM. */
+type PageWindow = { document: { getElementById(id: string): unknown } };
+type Saved = {
+  wireFrameData: Array<{ nodeId: unknown; endNodeId: unknown; range: string; stroke: string; text?: string }>;
+  induceData: Array<{ induceData: { nodeId: unknown; endNodeId: unknown; range: string }; mindData: Array<{ id: unknown; text: string }> }>;
+};
+
+const frameRecord = (nodeId: number, range: string, text: string) => ({
+  stroke: 'rgb(42,122,194)', fill: 'rgba(213,233,252,.1)', lineDash: [6, 2], radius: 0, lineWidth: 1, nodeId, endNodeId: nodeId, range,
+  data: { text, nodeType: 'wireFrame' }, text,
+});
+
+const source = {
+  theme: 'markdown',
+  mindData: [
+    [
+      { id: 1, pid: '', text: 'Plan', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'right' } },
+      { id: 2, pid: 1, text: 'Design' },
+      { id: 3, pid: 1, text: 'Build' },
+      { id: 4, pid: 1, text: 'Test' },
+      { id: 5, pid: 1, text: 'Ship' },
+    ],
+  ],
+  induceData: [
+    {
+      induceData: { nodeId: 2, endNodeId: 3, stroke: '#666', root: 20, lineType: 'solid', id: 7, range: '0,1', type: 'right' },
+      mindData: [{ id: 20, pid: '', text: 'Making', rootType: 'induce', isRoot: true, main: false, layoutName: 'minder', layout: { layoutName: 'minder1', direct: 'right' } }],
+    },
+  ],
+  wireFrameData: [frameRecord(4, '2,3', 'Release')],
+  relateLinkData: [],
+  calloutData: [],
+  marks: [],
+};
+
+/** What the canvas's controller would save of its frames and summaries. */
+function annotations(page: Page): Promise<Saved> {
+  return page.evaluate(() => {
+    type Canvas = { mind: { getData(): Saved } };
+    const data = ((globalThis as unknown as PageWindow).document.getElementById('mind') as Canvas).mind.getData();
+    return JSON.parse(JSON.stringify({ wireFrameData: data.wireFrameData, induceData: data.induceData })) as Saved;
+  });
+}
+
+/** Ranges and texts only: summaries take new identities on every load. */
+function ranges(saved: Saved): unknown {
+  return {
+    frames: saved.wireFrameData.map((f) => [f.nodeId, f.endNodeId, f.range, f.stroke, f.text ?? null]),
+    summaries: saved.induceData.map((e) => [e.induceData.nodeId, e.induceData.endNodeId, e.induceData.range, e.mindData.map((r) => r.text)]),
+  };
+}
+
+/** The selection is made the way a click on a node makes it. */
+async function select(page: Page, text: string): Promise<void> {
+  await page.evaluate((label) => {
+    type Node = { getTxt(): string };
+    type Canvas = { mind: { selectNode(node: Node): void; traverseDF(fn: (node: Node) => void): void } };
+    const { mind } = (globalThis as unknown as PageWindow).document.getElementById('mind') as Canvas;
+    mind.traverseDF((node) => {
+      if (node.getTxt() === label) mind.selectNode(node);
+    });
+  }, text);
+}
+
+async function undoFromMenu(page: Page): Promise<void> {
+  await page.keyboard.down('Alt');
+  await page.keyboard.up('Alt');
+  await page.getByRole('menubar').getByRole('menuitem', { name: 'Edit' }).click();
+  await page.getByRole('menu', { name: 'Edit' }).getByRole('menuitem', { name: /^Undo/ }).click();
+}
+
+async function openFromDialog(page: Page, folder: string, name: string): Promise<void> {
+  await page.keyboard.press('Control+o');
+  const dialog = page.locator('.vel-file-dialog');
+  await expect(dialog).toBeVisible();
+  const location = dialog.locator('.vel-location');
+  await location.fill(folder);
+  await location.press('Enter');
+  await expect(location).toHaveValue(folder);
+  await dialog.locator('.vel-file-name').fill(name);
+  await dialog.locator('.vel-file-name').press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await expect(page.locator('#mind .node-induce').first()).toBeVisible();
+}
+
+test('frames and summaries drawn, added, styled, undone, saved, carried through the outline and opened again', async ({ page }) => {
+  host = await startHost({ window: false, args: [] });
+  await page.addInitScript({ content: bridgeSpy(host.token) });
+  await page.goto(host.url);
+  await received(page, 'lm-open-flie');
+  const path = join(host.scratch, 'plan.velm');
+  writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify(source)) }));
+  await openFromDialog(page, host.scratch, 'plan.velm');
+  await expect(page.locator('#mind .node-induce')).toHaveText('Making');
+  await expect(page.locator('#mind .node-wireFrame')).toHaveText('Release');
+
+  // A summary over Ship and a boundary around Plan's first topic, from the toolbar.
+  await select(page, 'Ship');
+  await page.getByRole('button', { name: 'Summary' }).click();
+  await select(page, 'Design');
+  await page.getByRole('button', { name: 'Boundary' }).click();
+  await expect(page.locator('#mind .node-induce')).toHaveCount(2);
+
+  // The new boundary's panel opens from a click on its margin above the node.
+  const frames = page.locator('#mind svg rect');
+  await expect(frames).toHaveCount(2);
+  const design = (await page.locator('#mind .node', { hasText: 'Design' }).boundingBox())!;
+  await page.mouse.click(design.x + design.width / 2, design.y - 3);
+  const panel = page.locator('.wf-setup');
+  await expect(panel).toBeVisible();
+  await panel.getByRole('button', { name: 'Add Text' }).click();
+  await panel.getByRole('button', { name: 'Stroke Color orange' }).click();
+  await undoFromMenu(page);
+  const shown = await annotations(page);
+  expect(ranges(shown)).toEqual({
+    frames: [
+      [4, 5, '2,3', 'rgb(42,122,194)', 'Release'],
+      [2, 2, '0,0', 'rgb(206, 214, 218)', 'label'],
+    ],
+    summaries: [
+      [2, 3, '0,1', ['Making']],
+      [5, 5, '3,3', ['Summary']],
+    ],
+  });
+
+  await page.keyboard.press('Control+s');
+  await expect(page.locator('.message-tip')).toHaveText('Save Success');
+  const saved = JSON.parse(strFromU8(unzipSync(readFileSync(path))['mind.json'])) as Saved;
+  expect(ranges(saved)).toEqual(ranges(shown));
+
+  // To the outline, where a row's text is changed, and back: the outline hands its own document
+  // over, and every summary keeps its own range.
+  await page.getByRole('button', { name: 'Jump To List' }).click();
+  await expect(page.locator('#list')).toBeAttached();
+  await page.evaluate(() => {
+    type Row = { getId(): unknown };
+    type List = { list: { getNodeById(id: number): Row; execute(key: string, args: object): void; dirty(): boolean } };
+    const { list } = (globalThis as unknown as PageWindow).document.getElementById('list') as List;
+    list.execute('changeText', { node: list.getNodeById(5), oldText: 'Ship', newText: 'Ship it' });
+    if (!list.dirty()) throw new Error('the outline has no change to hand over');
+  });
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await expect(page.locator('#mind .node', { hasText: 'Ship it' })).toBeVisible();
+  await expect(page.locator('#mind .node-induce')).toHaveCount(2);
+  expect(ranges(await annotations(page))).toEqual(ranges(shown));
+
+  await page.keyboard.press('Control+s');
+  await expect(page.locator('.message-tip')).toHaveText('Save Success');
+  await openFromDialog(page, host.scratch, 'plan.velm');
+  await expect(page.locator('#mind .node', { hasText: 'Ship it' })).toBeVisible();
+  expect(ranges(await annotations(page))).toEqual(ranges(shown));
+});
