@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { EditorHarness, HarnessOptions } from './editor-harness';
-
-/** Served by the dev server; kept out of the type check's module resolution, which knows only /src. */
-const HARNESS = '/test/browser/editor-harness.ts';
+import type { EditorHarness } from './editor-harness';
+import { mountEditorPage } from './editor-mount';
 
 type Win = Window & { harness: EditorHarness };
 
@@ -25,19 +23,6 @@ const column = {
   scrollTop: 2700,
 };
 
-async function mount(page: Page, options: HarnessOptions): Promise<void> {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  await page.goto('/test/browser/harness.html');
-  await page.evaluate(
-    async ([module, given]) => {
-      const { mountEditor } = (await import(/* @vite-ignore */ module)) as typeof import('./editor-harness');
-      await mountEditor(given);
-    },
-    [HARNESS, options] as const,
-  );
-  await expect(page.locator('#mind .node').first()).toBeVisible();
-}
-
 function select(page: Page, id: string): Promise<void> {
   return page.evaluate((nodeId) => {
     const mind = (window as unknown as Win).harness.mind();
@@ -55,7 +40,7 @@ const saved = (page: Page) =>
   });
 
 test('a boundary made from the toolbar is styled, labelled, removed and brought back in the page', async ({ page }) => {
-  await mount(page, { document: column });
+  await mountEditorPage(page, { document: column });
   await select(page, 'b');
   await page.getByRole('button', { name: 'Boundary' }).click();
   // The theme's frame colour.
@@ -91,7 +76,7 @@ test('a boundary made from the toolbar is styled, labelled, removed and brought 
 });
 
 test('a summary made from the toolbar stands beside its node, and its range handles take in one more sibling', async ({ page }) => {
-  await mount(page, { document: column });
+  await mountEditorPage(page, { document: column });
   await select(page, 'c');
   await page.getByRole('button', { name: 'Summary' }).click();
   const root = page.locator('#mind .node-induce');

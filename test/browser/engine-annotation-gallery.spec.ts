@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
 import type { MindDocument } from '../../src/engine/document/records';
+import type { MindNode } from '../../src/engine/node/MindNode';
 
+/** Served by the dev server; kept out of the type check's module resolution, which knows only /src. */
 const GALLERY = '/test/fixtures/annotationGallery.ts';
 
-test('frames and summaries in every two-sided layout', async ({ page }) => {
+test('frames and summaries in every two-sided layout, no node over another', async ({ page }) => {
   await page.setViewportSize({ width: 3400, height: 2600 });
   await page.goto('/test/browser/harness.html');
   const report = await page.evaluate(async (galleryModule) => {
@@ -13,22 +15,11 @@ test('frames and summaries in every two-sided layout', async ({ page }) => {
     const stage = document.getElementById('stage')!;
     stage.style.cssText = 'width:3400px;height:2600px;position:relative;background:#fff';
     const mind = new Mind({ el: stage });
-    const { WireFrame } = await import('/src/engine/annotations/WireFrame.ts');
-    const log: unknown[] = [];
-    const original = WireFrame.prototype.refresh;
-    WireFrame.prototype.refresh = function (this: InstanceType<typeof WireFrame>) {
-      original.call(this);
-      if (this.node.getId() === 'f0' && this.box.x < 100) log.push({ stack: new Error().stack!.split('\n').slice(2, 7).join('|'), items: this.items.map((i) => [i.name, (i as { getId?: () => unknown }).getId?.(), ((b) => [b.x, b.y, b.width, b.height])(i.getBox())]).filter((x) => (x[2] as number[])[0] < 100) });
-    };
     mind.init(annotationGalleryDocument());
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The collapsed refresh of a load, then two frames for the page.
+    await new Promise((resolve) => setTimeout(resolve, 150));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const f0 = mind.wireFrames.find((f) => f.node.getId() === 'f0')!;
-    const before = { ...f0.getBox() };
-    mind.refresh();
-    const after = { ...f0.getBox() };
-    const probe = { before, after, wf: f0.node.wireFrame === f0 };
-    const shown: import('../../src/engine/node/MindNode').MindNode[] = [];
+    const shown: MindNode[] = [];
     mind.traverseDF((n) => {
       if (n.isShow()) shown.push(n);
     });
@@ -40,12 +31,23 @@ test('frames and summaries in every two-sided layout', async ({ page }) => {
         if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) overlapping.push(`${shown[i].getId()}/${shown[j].getId()}`);
       }
     }
-    return { log, probe, f0: mind.wireFrames.filter((f) => f.node.getId() === 'f0').flatMap((f) => f.items.map((i) => [i.name, (i as {getId?: () => unknown}).getId?.(), ((b) => [b.x, b.y, b.width, b.height])(i.getBox())])), nodes: shown.length, overlapping, frames: stage.querySelectorAll('rect').length, brackets: stage.querySelectorAll('polyline').length };
+    // Every frame encloses what it frames.
+    const outside: string[] = [];
+    for (const frame of mind.wireFrames) {
+      const box = frame.getBox();
+      for (const n of frame.rangeNode.flatMap((r) => r.getShowNodeList())) {
+        const b = n.getBox();
+        if (b.x < box.x || b.y < box.y || b.x + b.width > box.x + box.width || b.y + b.height > box.y + box.height) outside.push(String(n.getId()));
+      }
+    }
+    return { overlapping, outside, frames: stage.querySelectorAll('rect').length, brackets: stage.querySelectorAll('polyline').length };
   }, GALLERY);
   await page.screenshot({ path: 'test-results/annotation-gallery.png' });
   for (const [name, x, y] of [['a', 0, 0], ['b', 1130, 0], ['c', 2260, 0], ['d', 0, 850], ['e', 1130, 850], ['f', 2260, 850], ['g', 0, 1700], ['h', 1130, 1700], ['i', 2260, 1700]] as const) {
     await page.screenshot({ path: `test-results/annotation-gallery-${name}.png`, clip: { x, y, width: 1140, height: 860 } });
   }
-  console.log(JSON.stringify(report));
   expect(report.overlapping).toEqual([]);
+  expect(report.outside).toEqual([]);
+  expect(report.frames).toBe(18);
+  expect(report.brackets).toBe(72);
 });

@@ -2,6 +2,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
+import { openInMindMap, undoFromMenu } from './gestures';
 import { bridgeSpy, ensureBuilt, received, startHost, type RunningHost } from './host';
 
 // Callouts and relation links in the running program: drawn from a document file, changed with the
@@ -70,26 +71,8 @@ async function startPage(page: Page): Promise<RunningHost> {
   return running;
 }
 
-/** Edit > Undo from the window's menu bar, shown while Alt is held. */
-async function undoFromMenu(page: Page): Promise<void> {
-  await page.keyboard.down('Alt');
-  await page.keyboard.up('Alt');
-  await page.getByRole('menubar').getByRole('menuitem', { name: 'Edit' }).click();
-  await page.getByRole('menu', { name: 'Edit' }).getByRole('menuitem', { name: /^Undo/ }).click();
-}
-
 async function openFromDialog(page: Page, folder: string, name: string): Promise<void> {
-  await page.keyboard.press('Control+o');
-  const dialog = page.locator('.vel-file-dialog');
-  await expect(dialog).toBeVisible();
-  const location = dialog.locator('.vel-location');
-  await location.fill(folder);
-  await location.press('Enter');
-  await expect(location).toHaveValue(folder);
-  await dialog.locator('.vel-file-name').fill(name);
-  await dialog.locator('.vel-file-name').press('Enter');
-  await expect(dialog).toHaveCount(0);
-  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await openInMindMap(page, folder, name);
   await expect(page.locator('#mind .node').first()).toBeVisible();
 }
 

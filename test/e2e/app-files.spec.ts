@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Deflate, strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
 import { SaxesParser } from 'saxes';
+import { chooseInDialog } from './gestures';
 import { bridgeSpy, ensureBuilt, received, root, scratchFolder, startHost, type RunningHost } from './host';
 
 // Document files through the real host: Save and Open with the dialogs driven as a user drives them,
@@ -89,22 +90,6 @@ async function start(page: Page, args: string[] = []): Promise<RunningHost> {
   await page.goto(host.url);
   await received(page, 'lm-open-flie');
   return host;
-}
-
-/** Goes to a folder in a file dialog by its location field, then settles on a name as typed. */
-async function chooseInDialog(page: Page, folder: string, name: string): Promise<void> {
-  const dialog = page.locator('.vel-file-dialog');
-  await expect(dialog).toBeVisible();
-  const location = dialog.locator('.vel-location');
-  // The dialog has listed its first folder once the field shows it.
-  await expect(location).not.toHaveValue('');
-  await location.fill(folder);
-  await location.press('Enter');
-  await expect(location).toHaveValue(folder);
-  const field = dialog.locator('.vel-file-name');
-  await field.fill(name);
-  await field.press('Enter');
-  await expect(dialog).toHaveCount(0);
 }
 
 test('Save As then Open through the host gives the same document, the same image bytes, and "images" entries for embedded images', async ({ page }) => {

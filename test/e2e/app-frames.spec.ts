@@ -2,6 +2,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
+import { openInMindMap, undoFromMenu } from './gestures';
 import { bridgeSpy, ensureBuilt, received, startHost, type RunningHost } from './host';
 
 // Boundary frames and summaries in the running program: drawn from a document file, added from the
@@ -84,25 +85,8 @@ async function select(page: Page, text: string): Promise<void> {
   }, text);
 }
 
-async function undoFromMenu(page: Page): Promise<void> {
-  await page.keyboard.down('Alt');
-  await page.keyboard.up('Alt');
-  await page.getByRole('menubar').getByRole('menuitem', { name: 'Edit' }).click();
-  await page.getByRole('menu', { name: 'Edit' }).getByRole('menuitem', { name: /^Undo/ }).click();
-}
-
 async function openFromDialog(page: Page, folder: string, name: string): Promise<void> {
-  await page.keyboard.press('Control+o');
-  const dialog = page.locator('.vel-file-dialog');
-  await expect(dialog).toBeVisible();
-  const location = dialog.locator('.vel-location');
-  await location.fill(folder);
-  await location.press('Enter');
-  await expect(location).toHaveValue(folder);
-  await dialog.locator('.vel-file-name').fill(name);
-  await dialog.locator('.vel-file-name').press('Enter');
-  await expect(dialog).toHaveCount(0);
-  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await openInMindMap(page, folder, name);
   await expect(page.locator('#mind .node-induce').first()).toBeVisible();
 }
 
@@ -132,8 +116,12 @@ test('frames and summaries drawn, added, styled, undone, saved, carried through 
   const panel = page.locator('.wf-setup');
   await expect(panel).toBeVisible();
   await panel.getByRole('button', { name: 'Add Text' }).click();
+  await expect(page.locator('#mind .node-wireFrame', { hasText: 'label' })).toBeVisible();
   await panel.getByRole('button', { name: 'Stroke Color orange' }).click();
+  const strokes = async () => (await annotations(page)).wireFrameData.map((f) => f.stroke);
+  await expect.poll(strokes).toEqual(['rgb(42,122,194)', 'orange']);
   await undoFromMenu(page);
+  await expect.poll(strokes).toEqual(['rgb(42,122,194)', 'rgb(206, 214, 218)']);
   const shown = await annotations(page);
   expect(ranges(shown)).toEqual({
     frames: [
@@ -154,7 +142,7 @@ test('frames and summaries drawn, added, styled, undone, saved, carried through 
   // To the outline, where a row's text is changed, and back: the outline hands its own document
   // over, and every summary keeps its own range.
   await page.getByRole('button', { name: 'Jump To List' }).click();
-  await expect(page.locator('#list')).toBeAttached();
+  await expect(page.locator('#list .li-node').first()).toBeVisible();
   await page.evaluate(() => {
     type Row = { getId(): unknown };
     type List = { list: { getNodeById(id: number): Row; execute(key: string, args: object): void; dirty(): boolean } };

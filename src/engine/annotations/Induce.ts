@@ -5,7 +5,7 @@ import type { Layout } from '../layouts/Layout';
 import type { Mind } from '../mind/Mind';
 import type { Box } from '../node/geometry';
 import type { MindNode } from '../node/MindNode';
-import { enclosedRect, once, refreshExtremes, shownLayouts, siblingsBetween } from './rangeItems';
+import { branchItems, enclosedRect, once, refreshExtremes, shownLayouts, siblingsBetween } from './rangeItems';
 import type { CanvasItem, InduceItem, InduceStyle, WireFrameItem } from './types';
 
 type Point = [number, number];
@@ -224,18 +224,7 @@ export class Induce implements InduceItem {
 
   /** The summary root's side: its shown subtree with what hangs on it, once each. */
   refreshAllItems(): void {
-    const items: CanvasItem[] = [];
-    const walk = (n: MindNode): void => {
-      if (n.isHide) return;
-      items.push(n);
-      if (n.callout && n.callout.isShow()) items.push(n.callout);
-      for (const frame of n.wireFrames) if (!frame.isHide) items.push(frame);
-      for (const frame of n.wfs) if (!n.parent && !frame.isHide) items.push(frame);
-      for (const summary of n.summaries) if (summary.isShow()) items.push(...summary.items, summary);
-      if (n.isExpand()) for (const child of n.children) walk(child);
-    };
-    walk(this.root);
-    this.allItems = once(items);
+    this.allItems = once(branchItems(this.root));
   }
 
   getAllItem(): CanvasItem[] {

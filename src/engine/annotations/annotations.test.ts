@@ -254,6 +254,37 @@ describe('summaries', () => {
     for (const item of inner.getAllItem()) expect(holds(span, item.getBox())).toBe(true);
   });
 
+  it('a summary root’s tall subtree on one node keeps clear of the next branch, in the layout and after a change', () => {
+    const kids = (root: string) => Array.from({ length: 6 }, (_, i) => ({ id: `${root}${i}`, pid: root }));
+    const mind = map({ induceData: [summary('A1', '0,0', 'x', kids('x')), summary('C1', '0,0', 'y', kids('y'))] });
+    const placed = () => {
+      const nodes: MindNode[] = [];
+      mind.traverseDF((n) => {
+        if (n.isShow()) nodes.push(n);
+      });
+      return nodes;
+    };
+    const overlapping = () => {
+      const nodes = placed();
+      const found: string[] = [];
+      for (let i = 0; i < nodes.length; i++) {
+        for (let j = i + 1; j < nodes.length; j++) {
+          const [a, b] = [nodes[i].getBox(), nodes[j].getBox()];
+          if (a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height) found.push(`${nodes[i].getId()}/${nodes[j].getId()}`);
+        }
+      }
+      return found;
+    };
+    expect(overlapping()).toEqual([]);
+    mind.execute('addChildNode', { parent: node(mind, 'y'), text: 'one more' });
+    vi.runAllTimers();
+    expect(overlapping()).toEqual([]);
+    // The branch of A keeps room above it for the side of its child's summary.
+    const a = node(mind, 'A');
+    expect(a.boundingRect!.topDy).toBeGreaterThanOrEqual(a.getBox().y - node(mind, 'x0').getBox().y);
+    expect(a.getBox().y - node(mind, 'x0').getBox().y).toBeGreaterThan(0);
+  });
+
   it('loaded together, every summary has an identity of its own, which its root names', () => {
     const mind = map({ induceData: [summary('A', '0,0', 's1'), summary('B', '1,1', 's2'), summary('C', '2,2', 's3')] });
     const saved = mind.getData().induceData;

@@ -67,6 +67,26 @@ export function enclosedRect(mind: Mind, items: CanvasItem[], layouts: Layout[],
   return rect;
 }
 
+/**
+ * A node's shown branch with what hangs on it, through expanded nodes: every shown node, its shown
+ * callout, the frames over its children, and the summaries over its children, with what they span and
+ * their own side; on a root, the frames on the root itself.
+ */
+export function branchItems(node: MindNode): CanvasItem[] {
+  const items: CanvasItem[] = [];
+  const walk = (n: MindNode): void => {
+    if (n.isHide) return;
+    items.push(n);
+    if (n.callout && n.callout.isShow()) items.push(n.callout);
+    for (const frame of n.wireFrames) if (!frame.isHide) items.push(frame);
+    if (!n.parent) for (const frame of n.wfs) if (!frame.isHide) items.push(frame);
+    for (const summary of n.summaries) if (summary.isShow()) items.push(...summary.items, summary);
+    if (n.isExpand()) for (const child of n.children) walk(child);
+  };
+  walk(node);
+  return items;
+}
+
 /** Items once each, first occurrence kept. */
 export function once<T>(items: T[]): T[] {
   return [...new Set(items)];

@@ -45,27 +45,13 @@ function nodesById(mind: Mind): Map<string, MindNode> {
   return nodes;
 }
 
-/** Identifiers the map did not have before become "new-1", "new-2" ... in order of appearance. */
-function withNewIdsNumbered(doc: MindDocument, known: Set<string>): unknown {
-  const names = new Map<string, string>();
-  const name = (id: unknown) => {
-    const key = String(id);
-    if (id === '' || known.has(key)) return id;
-    if (!names.has(key)) names.set(key, `new-${names.size + 1}`);
-    return names.get(key);
-  };
-  const records = doc.mindData.map((list) => list.map((r) => ({ ...r, id: name(r.id), pid: name(r.pid) })));
-  return { ...doc, mindData: records };
-}
-
 const byId = (mind: Mind, id: string): MindNode => mind.getNodeById(id)!;
 
-/** A key, the record it is given on the loaded map, and whether redo makes new node objects. */
+/** A key and the record it is given on the loaded map. */
 interface Case {
   key: string;
   args: (mind: Mind) => object;
   prepare?: (mind: Mind) => void;
-  freshNodes?: boolean;
 }
 
 const cases: [string, Case][] = [
@@ -145,7 +131,6 @@ const cases: [string, Case][] = [
           { id: 'p1', pid: 'p', text: 'Pasted child' },
         ],
       }),
-      freshNodes: true,
     },
   ],
 ];
@@ -160,10 +145,9 @@ afterEach(() => {
 });
 
 describe('every key of the command table', () => {
-  it.each(cases)('%s undoes to the map before and redoes to the map after', (_name, c) => {
+  it.each(cases)('%s undoes to the map before and redoes to the map after, with the same node objects', (_name, c) => {
     const mind = loaded();
     c.prepare?.(mind);
-    const known = new Set(nodesById(mind).keys());
     const before = snapshot(mind);
     mind.execute(c.key, c.args(mind));
     expect(mind.stack.undos).toHaveLength(1);
@@ -173,14 +157,10 @@ describe('every key of the command table', () => {
     mind.undo();
     expect(snapshot(mind)).toStrictEqual(before);
     mind.redo();
-    if (c.freshNodes) {
-      expect(withNewIdsNumbered(snapshot(mind), known)).toStrictEqual(withNewIdsNumbered(after, known));
-    } else {
-      expect(snapshot(mind)).toStrictEqual(after);
-      const back = nodesById(mind);
-      expect([...back.keys()].sort()).toEqual([...objects.keys()].sort());
-      for (const [id, node] of objects) expect(back.get(id), id).toBe(node);
-    }
+    expect(snapshot(mind)).toStrictEqual(after);
+    const back = nodesById(mind);
+    expect([...back.keys()].sort()).toEqual([...objects.keys()].sort());
+    for (const [id, node] of objects) expect(back.get(id), id).toBe(node);
     mind.undo();
     expect(snapshot(mind)).toStrictEqual(before);
   });

@@ -6,6 +6,7 @@ import { Command } from './command';
 /**
  * Pasted records under a target: every record without a parent as its last child, every other under
  * the record its `pid` names. Records name only each other, so a paste never reaches into the map.
+ * Redo puts back the same nodes.
  */
 export class PasteNodeCommand extends Command {
   readonly node: MindNode;
@@ -23,7 +24,10 @@ export class PasteNodeCommand extends Command {
 
   execute(): void {
     const { node: target, mind } = this;
-    this.tops = [];
+    if (this.tops.length) {
+      this.restore();
+      return;
+    }
     const collapsed: MindNode[] = [];
     const made = new Map<string, MindNode>();
     let last: MindNode | null = null;
@@ -44,6 +48,19 @@ export class PasteNodeCommand extends Command {
     this.firstNode = this.tops[0] ?? null;
     for (const node of collapsed) node.collapse();
     if (!last) return;
+    last._refreshBounding();
+    this.updateItems(last);
+    this.refresh(last);
+  }
+
+  /** Redo brings back the very nodes, so the steps after it find the nodes they were made on. */
+  private restore(): void {
+    const mind = this.mind;
+    for (const top of this.tops) {
+      mind.linkNode(top, this.node);
+      mind.traverseDF((n) => mind._addNodeDom(n), top);
+    }
+    const last = this.tops[this.tops.length - 1];
     last._refreshBounding();
     this.updateItems(last);
     this.refresh(last);

@@ -57,7 +57,7 @@ function startDocument(): MindDocument {
 
 /** One step: which command, and numbers that pick its nodes or items among those present. */
 const stepArb = fc.record({
-  kind: fc.constantFrom('remove', 'detach', 'attach', 'sibling', 'child', 'parent', 'copy', 'add', 'frame', 'summary', 'range', 'undo', 'redo'),
+  kind: fc.constantFrom('remove', 'detach', 'attach', 'sibling', 'child', 'parent', 'copy', 'paste', 'add', 'frame', 'summary', 'range', 'undo', 'redo'),
   a: fc.nat(1000),
   b: fc.nat(1000),
   c: fc.nat(1000),
@@ -80,6 +80,8 @@ function treeNodes(mind: Mind): MindNode[] {
   });
   return nodes;
 }
+
+let pasted = 0;
 
 const pick = <T>(list: T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
 
@@ -111,6 +113,11 @@ function run(mind: Mind, { kind, a, b, c }: Step): void {
     case 'copy':
       mind.execute('copyNode', { node });
       return;
+    case 'paste': {
+      const id = `pasted${++pasted}`;
+      mind.execute('pasteNode', { node: pick(any, a), data: [{ id, pid: '', text: 'pasted' }, { id: `${id}-1`, pid: id, text: 'pasted child' }] });
+      return;
+    }
     case 'add':
       mind.execute('addChildNode', { parent: pick(any, a) });
       return;

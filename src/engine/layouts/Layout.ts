@@ -73,9 +73,15 @@ export abstract class Layout {
     }
   }
 
-  /** Frames on the root sit in no parent's list: the root's own layout redraws them, every one of them. */
+  /**
+   * Frames on the root sit in no parent's list: the root's own layout redraws them, every one of them.
+   * Frames and summaries over the root's children are drawn again too, once the columns were centred:
+   * one whose range runs over both sides is moved by neither side's branches.
+   */
   _updateRootAssist(): void {
     const root = this.root;
+    for (const frame of root.wireFrames) if (!frame.isHide) frame.refresh();
+    for (const summary of root.summaries) if (summary.isShow()) summary.refresh();
     for (const summary of root.induces) {
       summary.refreshItems();
       summary.refresh();

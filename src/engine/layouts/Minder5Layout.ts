@@ -83,7 +83,7 @@ export class Minder5Layout extends MinderLayout {
       items.push(n);
       if (n.callout && n.callout.isShow()) items.push(n.callout);
       for (const frame of n.wfs) if (!frame.isHide) items.push(frame);
-      for (const summary of n.induces) if (summary.isShow()) items.push(...summary.items);
+      for (const summary of n.induces) if (summary.isShow()) items.push(...summary.items, summary);
     }
     const box = node.getBox();
     const r = node.mind.getBoundingRect(items);

@@ -1,5 +1,6 @@
 import type { MindNode } from '../node/MindNode';
-import type { CanvasItem, WireFrameItem } from '../annotations/types';
+import { branchItems } from '../annotations/rangeItems';
+import type { WireFrameItem } from '../annotations/types';
 import type { BranchRect } from './branchRect';
 import { Layout, themeLine } from './Layout';
 import type { Point } from './lines';
@@ -260,15 +261,10 @@ export class MinderLayout extends Layout {
     }
   }
 
-  /** The node's branch extent with room for the frames that begin or end at it; stored on the node. */
+  /** The node's branch extent with room for the frames and summaries that begin or end at it; stored on the node. */
   protected measureBranch(node: MindNode, parent: MindNode): BranchRect {
-    const items: CanvasItem[] = [];
-    for (const n of node.getShowNodeList()) {
-      items.push(n);
-      if (n.callout && n.callout.isShow()) items.push(n.callout);
-      for (const frame of n.wireFrames) if (!frame.isHide) items.push(frame);
-      for (const summary of n.summaries) if (summary.isShow()) items.push(...summary.items);
-    }
+    // A summary in the branch counts with its root's side, so its subtree keeps clear of the siblings.
+    const items = branchItems(node);
     const box = node.getBox();
     const r = node.mind.getBoundingRect(items) ?? { x: box.x, y: box.y, right: box.x + box.width, bottom: box.y + box.height, width: box.width, height: box.height };
     let topDy = Math.abs(r.y - box.y);
@@ -281,6 +277,15 @@ export class MinderLayout extends Layout {
         if (label) topDy += label.topDy;
       }
       if (frame.endNode === node) downDy += Math.abs(6 + (frame.bottomNode ? frame.bottomNode.getCBox().bh : 0));
+    }
+    // The side of a summary on the node alone, when taller than the branch, needs room above and below
+    // it. (A summary over several siblings stands by where all of them are, which no one sibling's
+    // stored extent can follow; the parent's extent holds its side.)
+    for (const summary of parent.summaries) {
+      if (!summary.isShow() || summary.node !== node || summary.endNode !== node) continue;
+      const side = summary.getBox();
+      topDy = Math.max(topDy, box.y - side.y);
+      downDy = Math.max(downDy, side.y + side.height - (box.y + box.height));
     }
     const rect = { x: r.x, y: r.y, right: r.right, bottom: r.bottom, width: r.width, height: r.height, topDy, downDy };
     node.boundingRect = rect;

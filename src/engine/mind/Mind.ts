@@ -2,6 +2,7 @@ import { SVG, type G, type Svg } from '@svgdotjs/svg.js';
 import { UndoStack } from '../commands/undoStack';
 import { executeCommand, type CommandArgs, type CommandKey } from '../commands/commandTable';
 import type { StrokeChange } from '../commands/changeStrokeCommand';
+import { branchItems } from '../annotations/rangeItems';
 import { abandonRelateLink } from '../annotations/relateDrawing';
 import type { CalloutItem, CanvasItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
 import type { ImageMap, ImagesFolder, MarkRecord, MindDocument, PartialNodeRecord, WireFrameRecord } from '../document/records';
@@ -658,17 +659,7 @@ export class Mind {
 
   /** The shown branch of a node with what hangs on it, through expanded nodes only. */
   getBBox(node: MindNode): ItemsRect {
-    const items: CanvasItem[] = [];
-    const walk = (n: MindNode): void => {
-      if (n.isHide) return;
-      items.push(n);
-      if (n.callout && n.callout.isShow()) items.push(n.callout);
-      for (const frame of n.wireFrames) if (!frame.isHide) items.push(frame);
-      for (const summary of n.summaries) if (summary.isShow()) items.push(...summary.items);
-      if (n.isExpand()) for (const child of n.children) walk(child);
-    };
-    walk(node);
-    return unionOf(items) ?? unionOf([node])!;
+    return unionOf(branchItems(node)) ?? unionOf([node])!;
   }
 
   getMindBox(): ItemsRect | null {

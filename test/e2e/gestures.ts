@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Goes to a folder in a file dialog by its location field, then settles on a name as typed. */
+export async function chooseInDialog(page: Page, folder: string, name: string): Promise<void> {
+  const dialog = page.locator('.vel-file-dialog');
+  await expect(dialog).toBeVisible();
+  const location = dialog.locator('.vel-location');
+  // The dialog has listed its first folder once the field shows it.
+  await expect(location).not.toHaveValue('');
+  await location.fill(folder);
+  await location.press('Enter');
+  await expect(location).toHaveValue(folder);
+  const field = dialog.locator('.vel-file-name');
+  await field.fill(name);
+  await field.press('Enter');
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Opens a document file with Ctrl+O and its dialog, then goes from the outline to the mind map. */
+export async function openInMindMap(page: Page, folder: string, name: string): Promise<void> {
+  await page.keyboard.press('Control+o');
+  await chooseInDialog(page, folder, name);
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+}
+
+/** Edit > Undo from the window's menu bar, shown while Alt is held. */
+export async function undoFromMenu(page: Page): Promise<void> {
+  await page.keyboard.down('Alt');
+  await page.keyboard.up('Alt');
+  await page.getByRole('menubar').getByRole('menuitem', { name: 'Edit' }).click();
+  await page.getByRole('menu', { name: 'Edit' }).getByRole('menuitem', { name: /^Undo/ }).click();
+}
