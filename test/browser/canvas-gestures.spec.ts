@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { EditorHarness, HarnessOptions } from './editor-harness';
+import { mountEditorPage } from './editor-mount';
 
 // The mind map driven with the mouse on the editor page: selection, editing, the node menu, the
 // expand bar, node drags and drops from elsewhere.
-
-const HARNESS = '/test/browser/editor-harness.ts';
 
 type Win = Window & { harness: EditorHarness };
 
@@ -35,18 +34,7 @@ const column = doc([
   ],
 ]);
 
-async function mount(page: Page, options: HarnessOptions = { document: column }): Promise<void> {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  await page.goto('/test/browser/harness.html');
-  await page.evaluate(
-    async ([module, given]) => {
-      const { mountEditor } = (await import(/* @vite-ignore */ module)) as typeof import('./editor-harness');
-      await mountEditor(given);
-    },
-    [HARNESS, options] as const,
-  );
-  await expect(page.locator('#mind .node').first()).toBeVisible();
-}
+const mount = (page: Page, options: HarnessOptions = { document: column }) => mountEditorPage(page, options);
 
 const nodeEl = (page: Page, text: string) => page.locator('#mind .node', { has: page.locator('.node-text', { hasText: new RegExp(`^${text}$`) }) });
 

@@ -23,12 +23,7 @@ const column = {
   scrollTop: 2700,
 };
 
-function select(page: Page, id: string): Promise<void> {
-  return page.evaluate((nodeId) => {
-    const mind = (window as unknown as Win).harness.mind();
-    mind.selectNode(mind.getNodeById(nodeId));
-  }, id);
-}
+const select = (page: Page, text: string) => page.locator('#mind .node', { hasText: text }).click();
 
 const saved = (page: Page) =>
   page.evaluate(() => {
@@ -41,7 +36,7 @@ const saved = (page: Page) =>
 
 test('a boundary made from the toolbar is styled, labelled, removed and brought back in the page', async ({ page }) => {
   await mountEditorPage(page, { document: column });
-  await select(page, 'b');
+  await select(page, 'Beta');
   await page.getByRole('button', { name: 'Boundary' }).click();
   // The theme's frame colour.
   expect((await saved(page)).frames).toEqual([{ nodeId: 'b', range: '1,1', stroke: 'rgb(206, 214, 218)', text: null }]);
@@ -57,10 +52,19 @@ test('a boundary made from the toolbar is styled, labelled, removed and brought 
   expect(beside.x).toBeCloseTo(frame.x + frame.width + 30, -1);
 
   await panel.getByRole('button', { name: 'Add Text' }).click();
-  await expect(page.locator('#mind .node-wireFrame')).toHaveText('label');
+  const label = page.locator('#mind .node-wireFrame');
+  await expect(label).toHaveText('label');
+  // The label is edited like a topic.
+  await label.dblclick();
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type('Team');
+  await page.keyboard.press('Escape');
+  await expect(label).toHaveText('Team');
+  await rect.click({ position: { x: frame.width / 2, y: 2 } });
+  await expect(panel).toBeVisible();
   await panel.getByRole('button', { name: 'Stroke Color red' }).click();
   await panel.getByRole('button', { name: 'Stroke Width 3' }).click();
-  expect((await saved(page)).frames).toEqual([{ nodeId: 'b', range: '1,1', stroke: 'red', text: 'label' }]);
+  expect((await saved(page)).frames).toEqual([{ nodeId: 'b', range: '1,1', stroke: 'red', text: 'Team' }]);
   expect(await rect.getAttribute('stroke-width')).toBe('3');
   await page.screenshot({ path: 'test-results/editor-boundary.png' });
 
@@ -71,13 +75,13 @@ test('a boundary made from the toolbar is styled, labelled, removed and brought 
   expect((await saved(page)).frames).toEqual([]);
 
   await page.keyboard.press('Control+z');
-  await expect(page.locator('#mind .node-wireFrame')).toHaveText('label');
-  expect((await saved(page)).frames).toEqual([{ nodeId: 'b', range: '1,1', stroke: 'red', text: 'label' }]);
+  await expect(page.locator('#mind .node-wireFrame')).toHaveText('Team');
+  expect((await saved(page)).frames).toEqual([{ nodeId: 'b', range: '1,1', stroke: 'red', text: 'Team' }]);
 });
 
 test('a summary made from the toolbar stands beside its node, and its range handles take in one more sibling', async ({ page }) => {
   await mountEditorPage(page, { document: column });
-  await select(page, 'c');
+  await select(page, 'Gamma');
   await page.getByRole('button', { name: 'Summary' }).click();
   const root = page.locator('#mind .node-induce');
   await expect(root).toHaveText('Summary');
@@ -88,8 +92,7 @@ test('a summary made from the toolbar stands beside its node, and its range hand
   expect(Math.abs(summary.y + summary.height / 2 - (gamma.y + gamma.height / 2))).toBeLessThan(2);
   await expect(page.locator('#mind svg polyline')).toHaveCount(2);
 
-  // What a click on the summary root does.
-  await page.evaluate(() => (window as unknown as Win).harness.mind().induces[0].root._clickFn());
+  await root.click();
   const bar = (await page.locator('.range-bar-down').boundingBox())!;
   const delta = (await page.locator('#mind .node', { hasText: 'Delta' }).boundingBox())!;
   await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);

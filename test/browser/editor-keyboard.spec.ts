@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { EditorHarness, HarnessOptions } from './editor-harness';
+import { mountEditorPage } from './editor-mount';
 
 // The mind map driven from the keyboard, and subtrees copied and pasted through the node menu.
-
-const HARNESS = '/test/browser/editor-harness.ts';
 
 type Win = Window & { harness: EditorHarness };
 
@@ -28,18 +27,7 @@ const column = {
   scrollTop: 2700,
 };
 
-async function mount(page: Page, options: HarnessOptions = { document: column }): Promise<void> {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  await page.goto('/test/browser/harness.html');
-  await page.evaluate(
-    async ([module, given]) => {
-      const { mountEditor } = (await import(/* @vite-ignore */ module)) as typeof import('./editor-harness');
-      await mountEditor(given);
-    },
-    [HARNESS, options] as const,
-  );
-  await expect(page.locator('#mind .node').first()).toBeVisible();
-}
+const mount = (page: Page, options: HarnessOptions = { document: column }) => mountEditorPage(page, options);
 
 const nodeEl = (page: Page, text: string) => page.locator('#mind .node', { has: page.locator('.node-text', { hasText: new RegExp(`^${text}$`) }) });
 const editing = (page: Page) => page.locator('#mind .node-text[contenteditable="true"]');

@@ -73,17 +73,7 @@ function ranges(saved: Saved): unknown {
   };
 }
 
-/** The selection is made the way a click on a node makes it. */
-async function select(page: Page, text: string): Promise<void> {
-  await page.evaluate((label) => {
-    type Node = { getTxt(): string };
-    type Canvas = { mind: { selectNode(node: Node): void; traverseDF(fn: (node: Node) => void): void } };
-    const { mind } = (globalThis as unknown as PageWindow).document.getElementById('mind') as Canvas;
-    mind.traverseDF((node) => {
-      if (node.getTxt() === label) mind.selectNode(node);
-    });
-  }, text);
-}
+const select = (page: Page, text: string) => page.locator('#mind .node', { hasText: text }).click();
 
 async function openFromDialog(page: Page, folder: string, name: string): Promise<void> {
   await openInMindMap(page, folder, name);
