@@ -129,6 +129,7 @@ export class RelateLink implements RelateLinkItem {
 
   /** What the markers were last built from: a redraw that changes none of it keeps them. */
   private markerKey = '';
+  private strokeKey = '';
   private drawing: AbortController | null = null;
   private handlePresses: AbortController | null = null;
   private stopDrag: (() => void) | null = null;
@@ -333,11 +334,18 @@ export class RelateLink implements RelateLinkItem {
       Object.assign(this.box, followNodes(this.data, this.startBox, this.endBox));
     }
     this.placeLabel(this.plotPath());
-    this.bs
-      .fill('none')
-      .stroke({ color: this.data.color, width: this.data.width, dasharray: this.data.dashArray.join(' '), linecap: 'round', linejoin: 'round' });
+    this.paintStroke();
     this.createMarker();
-    this.placeHandles();
+    if (this.actived) this.placeHandles();
+  }
+
+  /** Colour, width and dash pattern of the path, written when they change. */
+  private paintStroke(): void {
+    const dasharray = this.data.dashArray.join(' ');
+    const key = `${this.data.color}|${this.data.width}|${dasharray}`;
+    if (key === this.strokeKey) return;
+    this.strokeKey = key;
+    this.bs.fill('none').stroke({ color: this.data.color, width: this.data.width, dasharray, linecap: 'round', linejoin: 'round' });
   }
 
   /** Draws the path by the link's kind and gives the point its label is centred on. */
@@ -420,6 +428,7 @@ export class RelateLink implements RelateLinkItem {
 
   active(): void {
     this.actived = true;
+    this.placeHandles();
     for (const el of [this.corl1, this.corl2]) el.style.display = 'block';
     this.line1.show();
     this.line2.show();
