@@ -58,6 +58,7 @@ test('one key press or menu click undoes and redoes one step; New File and Setti
   await expect.poll(async () => (await texts(page)).length).toBe(3);
   await page.keyboard.press('Alt');
   const bar = page.getByRole('menubar');
+  await expect(bar).toBeVisible();
   await bar.getByRole('menuitem', { name: 'Edit' }).click();
   await page.getByRole('menu', { name: 'Edit' }).getByRole('menuitem', { name: /^Undo/ }).click();
   await expect.poll(async () => (await texts(page)).length).toBe(2);
@@ -105,6 +106,7 @@ test('one key press or menu click undoes and redoes one step; New File and Setti
 
   // Expand To from the application menu comes back from the host as its command.
   await page.keyboard.press('Alt');
+  await expect(bar).toBeVisible();
   await bar.getByRole('menuitem', { name: 'File' }).click();
   await page.getByRole('menu', { name: 'File' }).getByRole('menuitem', { name: 'Expand To' }).click();
   await page.getByRole('menu', { name: 'Expand To' }).getByRole('menuitem', { name: 'Six Level' }).click();
