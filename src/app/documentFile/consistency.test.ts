@@ -14,6 +14,7 @@ describe('repairDocument', () => {
     ['children before their parents are attached by pid', [[rec(3, 2), rec(2, 1), rec(1)]], [['1', '2<1', '3<2']], {}],
     ['a parent in another list takes its child into its own tree', [[rec(1)], [rec(5, 1)]], [['1', '5<1']], {}],
     ['a repeated id gets a fresh one; children name the first holder', [[rec(1), rec(2, 1), rec(2, 1), rec(4, 2)]], [['1', '2<1', '2-2<1', '4<2']], { ids: 1 }],
+    ['a fresh id never takes one a later record holds', [[rec(1), rec(2, 1), rec(2, 1), rec('2-2', 1), rec(5, '2-2')]], [['1', '2<1', '2-3<1', '2-2<1', '5<2-2']], { ids: 1 }],
     ['a node without id gets one', [[rec(1), rec(undefined, 1)]], [['1', 'node-2<1']], { ids: 1 }],
     ['a node whose parent is missing stands as a free-standing tree with its subtree', [[rec(1), rec(5, 9), rec(6, 5)]], [['1'], ['5', '6<5']], { missingParents: 1 }],
     ['a loop of parents is broken at its first-listed node', [[rec(1), rec('a', 'b'), rec('b', 'a'), rec('c', 'b')]], [['1'], ['a', 'b<a', 'c<b']], { cycles: 1 }],

@@ -75,6 +75,11 @@ interface Placed {
 export function repairDocument(document: MindDocument): { document: MindDocument; repairs: Repairs } {
   const repairs = noRepairs();
   const taken = new Set<string>();
+  // A fresh id never takes one that a later record holds in the file.
+  const held = new Set<string>();
+  for (const record of [...document.mindData.flat(), ...document.induceData.flatMap((entry) => (isRecord(entry) && Array.isArray(entry.mindData) ? entry.mindData : []))]) {
+    if (isRecord(record) && isId(record.id)) held.add(String(record.id));
+  }
   const own = (given: PartialNodeRecord): PartialNodeRecord => {
     const record = withTags(given);
     if (isId(record.id) && !taken.has(String(record.id))) {
@@ -84,7 +89,7 @@ export function repairDocument(document: MindDocument): { document: MindDocument
     repairs.ids++;
     const base = isId(record.id) ? String(record.id) : 'node';
     let k = 2;
-    while (taken.has(`${base}-${k}`)) k++;
+    while (taken.has(`${base}-${k}`) || held.has(`${base}-${k}`)) k++;
     taken.add(`${base}-${k}`);
     return { ...record, id: `${base}-${k}` };
   };
