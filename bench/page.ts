@@ -3,6 +3,7 @@ import { installUnique } from '../src/platform/unique';
 import { Mind } from '../src/engine/mind/Mind';
 import type { MindNode } from '../src/engine/node/MindNode';
 import { saveOpen } from './files';
+import { arrowMoves, dragSteps } from './gestures';
 import { armKeystroke, lastKeystroke, outlinePage } from './outline';
 import { generateTree, toDocument, toPeerData } from './generate';
 
@@ -121,6 +122,18 @@ async function addChildNodes(samples: number): Promise<{ execute: number; execut
   };
 }
 
+/** One drag step of a node holding a branch of about `branch` nodes over the loaded map, until painted. */
+function drags(samples: number, branch: number): Promise<{ size: number; script: number; painted: number }> {
+  if (!mind) throw new Error('no map loaded');
+  return dragSteps(mind, samples, branch, painted);
+}
+
+/** One arrow-key move of the selection on the loaded map, until painted. */
+function arrows(samples: number): Promise<{ script: number; painted: number }> {
+  if (!mind) throw new Error('no map loaded');
+  return arrowMoves(mind, samples, painted);
+}
+
 /** Save and open of a 5,000-node map with 20 MB of images, shown in the outline or the map. */
 const savesAndOpens = (view: 'outline' | 'map') => saveOpen(view, 5000, 20, stage, painted, CANVAS_SIZE);
 
@@ -130,5 +143,5 @@ function outline(count: number, depth: number): Promise<number> {
 }
 
 Object.assign(window, {
-  bench: { velmora, peer, refreshes, addChildNodes, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke },
+  bench: { velmora, peer, refreshes, addChildNodes, drags, arrows, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke },
 });

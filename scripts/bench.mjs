@@ -1,7 +1,8 @@
 // npm run bench: draws generated maps of 1,000, 5,000 and 10,000 nodes in headless Chromium, with
 // Velmora and, in the same run, the mind-elixir library drawing the same tree; prints the times from
 // init to the first painted frame, their ratio, the median time of one node refresh and the median
-// times of one "addChildNode" and of its undo on the 5,000-node map, and the median times of saving
+// times of one "addChildNode" and of its undo, of one drag step of a node holding a 200-node branch
+// and of one arrow-key move of the selection on the 5,000-node map, and the median times of saving
 // and opening a 5,000-node document with 20 MB of embedded images; then the outline page of a
 // 16,882-row document ten levels deep: from mounting to the first painted frame, and from one key
 // press in a row to the next painted frame. Nothing is asserted.
@@ -25,6 +26,8 @@ const WITH_PEER = !process.argv.includes('--no-peer');
 const OUTLINE_ROWS = 16882;
 const OUTLINE_DEPTH = 10;
 const KEYSTROKES = 41;
+const GESTURE_SAMPLES = 41;
+const DRAGGED_BRANCH = 200;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -66,9 +69,13 @@ try {
   console.log('Map size   Velmora (init to paint)   mind-elixir (init to paint)   ratio');
   let refresh;
   let commands;
+  let drags;
+  let arrows;
   const afterLoad = async (page) => ({
     refresh: await page.evaluate((n) => window.bench.refreshes(n), REFRESH_SAMPLES),
     commands: await page.evaluate((n) => window.bench.addChildNodes(n), COMMAND_SAMPLES),
+    drags: await page.evaluate(([n, b]) => window.bench.drags(n, b), [GESTURE_SAMPLES, DRAGGED_BRANCH]),
+    arrows: await page.evaluate((n) => window.bench.arrows(n), GESTURE_SAMPLES),
   });
   for (const size of SIZES) {
     const ours = [];
@@ -78,7 +85,7 @@ try {
       const last = size === REFRESH_SIZE && run === RUNS - 1;
       const result = await measure('velmora', size, last ? afterLoad : undefined);
       ours.push(result.time);
-      if (last && result.extra) ({ refresh, commands } = result.extra);
+      if (last && result.extra) ({ refresh, commands, drags, arrows } = result.extra);
       if (!WITH_PEER) continue;
       const other = await measure('peer', size);
       theirs.push(other.time);
@@ -95,6 +102,12 @@ try {
   if (commands) {
     console.log(`"addChildNode" on the ${REFRESH_SIZE}-node map (median of ${COMMAND_SAMPLES}): ${ms(commands.execute)} with relayout and redraw, ${ms(commands.executePainted)} until painted`);
     console.log(`Its undo (median of ${COMMAND_SAMPLES}): ${ms(commands.undo)} with relayout and redraw, ${ms(commands.undoPainted)} until painted`);
+  }
+  if (drags) {
+    console.log(`One drag step of a node holding ${drags.size} nodes over the ${REFRESH_SIZE}-node map (median of ${GESTURE_SAMPLES}): ${ms(drags.script)} handling it, ${ms(drags.painted)} until painted (target: one frame, 16 ms)`);
+  }
+  if (arrows) {
+    console.log(`One arrow-key move of the selection on the ${REFRESH_SIZE}-node map (median of ${GESTURE_SAMPLES}): ${ms(arrows.script)} handling it, ${ms(arrows.painted)} until painted (target: one frame, 16 ms)`);
   }
   const files = { outline: [], map: [] };
   for (let run = 0; run < RUNS; run++) {
