@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import { strToU8, zipSync } from 'fflate';
 import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { attachToWindow, bridgeSpy, ensureBuilt, received, startHost, type RunningHost } from './host';
@@ -168,7 +169,8 @@ test('a subtree copied in one program\u2019s map pastes into another program\u20
   await context.close();
 });
 
-test('a file dropped from the system onto a node becomes its link, to the file\u2019s place on disk', async () => {
+/** The program in its window, showing the mind map; files are dropped on it as the system would. */
+async function mapInWindow(): Promise<{ page: Page; host: RunningHost; drop: (file: string, at: { x: number; y: number }) => Promise<void> }> {
   const host = await startHost({ window: true });
   hosts.push(host);
   const attached = await attachToWindow(host);
@@ -176,12 +178,20 @@ test('a file dropped from the system onto a node becomes its link, to the file\u
   const page = attached.page;
   await received(page, 'lm-open-flie');
   await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await expect(page.locator('#mind .node')).toHaveCount(1);
+  const session = await page.context().newCDPSession(page);
+  const drop = async (file: string, at: { x: number; y: number }): Promise<void> => {
+    const data = { items: [], files: [file], dragOperationsMask: 1 };
+    for (const type of ['dragEnter', 'dragOver', 'drop'] as const) await session.send('Input.dispatchDragEvent', { type, x: at.x, y: at.y, data });
+  };
+  return { page, host, drop };
+}
+
+test('a file dropped from the system onto a node becomes its link, to the file\u2019s place on disk', async () => {
+  const { page, host, drop } = await mapInWindow();
   const file = join(host.scratch, 'notes for the plan.txt');
   writeFileSync(file, 'words');
-  const root = await centre(page, 'Central Topic');
-  const session = await page.context().newCDPSession(page);
-  const data = { items: [], files: [file], dragOperationsMask: 1 };
-  for (const type of ['dragEnter', 'dragOver', 'drop'] as const) await session.send('Input.dispatchDragEvent', { type, x: root.x, y: root.y, data });
+  await drop(file, await centre(page, 'Central Topic'));
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -191,4 +201,44 @@ test('a file dropped from the system onto a node becomes its link, to the file\u
     )
     .toBe(file);
   await expect(nodeEl(page, 'Central Topic').locator('.node-link')).toHaveCount(1);
+});
+
+test('a document file dropped from the system on empty canvas opens', async () => {
+  const { page, host, drop } = await mapInWindow();
+  const file = join(host.scratch, 'dropped.velm');
+  const document = { mindData: [[{ id: 'r', text: 'Dropped map', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'right' } }, { id: 'a', pid: 'r', text: 'Inside it' }]], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] };
+  writeFileSync(file, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify(document)) }));
+  await drop(file, { x: 200, y: 600 });
+  // Every document opened goes to the outline first.
+  await expect(page.getByText('Inside it')).toBeVisible();
+  await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
+  await expect(nodeEl(page, 'Dropped map')).toHaveCount(1);
+  await expect(nodeEl(page, 'Inside it')).toHaveCount(1);
+});
+
+test('keys typed into a text field reach neither the map nor the program\u2019s shortcuts', async ({ page }) => {
+  await openMap(page);
+  await nodeEl(page, 'Central Topic').click();
+  // A field outside the map, as the link, tag and search fields are.
+  await page.evaluate(`(() => {
+    const field = document.createElement('input');
+    field.id = 'a-field';
+    field.style.cssText = 'position:fixed;left:500px;top:100px;z-index:100001';
+    document.body.appendChild(field);
+  })()`);
+  const field = page.locator('#a-field');
+  await field.click();
+  await page.keyboard.type('a b');
+  for (const key of ['Tab', 'Shift+Enter', 'Delete', 'Control+1', 'Control+Slash', 'Control+p']) {
+    await field.focus();
+    await page.keyboard.press(key);
+  }
+  await expect(field).toHaveValue('a b');
+  const root = await page.evaluate(() => {
+    type Root = { mind: { root: { data: { priority: unknown }; children: unknown[]; isExpand(): boolean } } };
+    const { mind } = (globalThis as unknown as PageWindow).document.getElementById('mind') as Root;
+    return { priority: mind.root.data.priority, children: mind.root.children.length, open: mind.root.isExpand() };
+  });
+  expect(root).toEqual({ priority: '', children: 0, open: true });
+  await expect(page.locator('#mind .node')).toHaveCount(1);
 });
