@@ -1,12 +1,7 @@
 import type { Mind } from '../src/engine/mind/Mind';
 import type { MindNode } from '../src/engine/node/MindNode';
 import { installEditorKeys } from '../src/editor/editorKeys';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+import { median } from './median';
 
 /** The node whose branch is nearest to `size` nodes. */
 function branchOf(mind: Mind, size: number): MindNode {

@@ -3,6 +3,7 @@ import { installUnique } from '../src/platform/unique';
 import { Mind } from '../src/engine/mind/Mind';
 import type { MindNode } from '../src/engine/node/MindNode';
 import { saveOpen } from './files';
+import { median } from './median';
 import { arrowMoves, dragSteps } from './gestures';
 import { armKeystroke, lastKeystroke, outlinePage } from './outline';
 import { generateTree, toDocument, toPeerData } from './generate';
@@ -16,12 +17,6 @@ function painted(): Promise<void> {
       channel.port2.postMessage(0);
     }),
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function stage(): HTMLElement {
