@@ -4,19 +4,19 @@ import type { Mind } from '@/engine/mind/Mind';
 import { testMind, treeDocument } from '@/engine/testStage';
 import { spatialNavigate } from './spatialNavigate';
 
-/** Nodes placed by hand: records at fixed spots on a canvas without a layout. */
+/** Nodes placed by hand at fixed spots, over what the layout made of them. */
 function placed(): Mind {
   const mind = testMind();
-  mind.init(
-    treeDocument([
-      { id: 'r', text: 'r', x: 500, y: 500 },
-      { id: 'near', pid: 'r', text: 'near', x: 600, y: 520, isExpanded: false },
-      { id: 'hidden', pid: 'near', text: 'hidden', x: 560, y: 500 },
-      { id: 'far', pid: 'r', text: 'far', x: 900, y: 500 },
-      { id: 'above', pid: 'r', text: 'above', x: 500, y: 300 },
-      { id: 'same', pid: 'r', text: 'same', x: 500, y: 700 },
-    ]),
-  );
+  const records = [
+    { id: 'r', text: 'r', x: 500, y: 500 },
+    { id: 'near', pid: 'r', text: 'near', x: 600, y: 520, isExpanded: false },
+    { id: 'hidden', pid: 'near', text: 'hidden', x: 560, y: 500 },
+    { id: 'far', pid: 'r', text: 'far', x: 900, y: 500 },
+    { id: 'above', pid: 'r', text: 'above', x: 500, y: 300 },
+    { id: 'same', pid: 'r', text: 'same', x: 500, y: 700 },
+  ];
+  mind.init(treeDocument(records));
+  for (const { id, x, y } of records) mind.getNodeById(id)!.setPosition(x, y);
   return mind;
 }
 

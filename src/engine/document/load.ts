@@ -74,9 +74,10 @@ class Loader {
     if (x !== 0 && y !== 0) node.setPosition(x, y);
   }
 
-  private makeLayout(node: MindNode, record: PartialNodeRecord): void {
-    const saved = record.layout;
-    if (!isRecord(saved)) return;
+  /** A tree root always gets a layout, the default when its record names none, so its tree is placed. */
+  private makeLayout(node: MindNode, record: PartialNodeRecord, treeRoot = false): void {
+    const saved: Record<string, unknown> | null = isRecord(record.layout) ? record.layout : treeRoot ? {} : null;
+    if (!saved) return;
     const layout = layoutForSavedName(typeof saved.layoutName === 'string' ? saved.layoutName : undefined);
     layout.direct = typeof saved.direct === 'string' ? saved.direct : '';
     layout.root = node;
@@ -88,9 +89,9 @@ class Loader {
       const node = this.mind.createNode(this.withImage(record));
       if (i === 0 && main) {
         this.mind.addNode(node);
-        this.makeLayout(node, record);
+        this.makeLayout(node, record, true);
       } else if (i === 0) {
-        this.makeLayout(node, record);
+        this.makeLayout(node, record, true);
         this.mind.addFreeNode(node);
       } else {
         const parent = record.pid === undefined || record.pid === '' ? null : this.mind.getNodeById(record.pid);
@@ -101,7 +102,7 @@ class Loader {
           node.data.isTodo = record.isTodo === true;
           this.makeLayout(node, record);
         } else {
-          this.makeLayout(node, record);
+          this.makeLayout(node, record, true);
           this.mind.addFreeNode(node);
         }
       }

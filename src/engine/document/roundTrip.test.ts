@@ -196,6 +196,31 @@ describe('records from files are not trusted', () => {
   });
 });
 
+describe('tree roots saved without a layout', () => {
+  it('place their children with the default layout, main tree and free trees alike', () => {
+    const mind = testMind();
+    mind.init({
+      theme: 'markdown',
+      mindData: [
+        [{ id: 1, pid: '', text: 'Root', x: 400, y: 300 }, { id: 2, pid: 1, text: 'A' }, { id: 3, pid: 1, text: 'B' }],
+        [{ id: 4, pid: '', text: 'Free', x: 900, y: 900 }, { id: 5, pid: 4, text: 'C' }],
+      ],
+      induceData: [],
+      wireFrameData: [],
+      relateLinkData: [],
+      calloutData: [],
+      marks: [],
+    } as unknown as MindDocument);
+    for (const id of [2, 3, 5]) {
+      const node = mind.getNodeById(id)!;
+      const parent = node.parent!;
+      expect(node.getPosition(), `node ${id}`).not.toEqual(parent.getPosition());
+      expect(node.direct, `node ${id}`).toMatch(/^(left|right)$/);
+    }
+    expect(mind.getData().mindData.map((list) => list[0].layout?.layoutName)).toEqual(['minder2', 'minder2']);
+  });
+});
+
 describe('loading a to-do tree', () => {
   it('keeps a child that is no to-do one that is not, also under a to-do parent', () => {
     const mind = testMind();
