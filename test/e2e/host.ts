@@ -125,7 +125,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const scratch = scratchFolder();
   const home = options.home ?? join(scratch, 'home');
   const tokenFile = join(scratch, 'token.json');
-  const env: Record<string, string> = { ...(process.env as Record<string, string>), VELMORA_HOME: home, VELMORA_PORT: '0', ...options.env };
+  // The scratch folder stands in for the user's home, so dialogs that start there never touch the real one.
+  const env: Record<string, string> = { ...(process.env as Record<string, string>), HOME: scratch, VELMORA_HOME: home, VELMORA_PORT: '0', ...options.env };
   if (options.window) env.VELMORA_TEST_DEVTOOLS = '1';
   else env.VELMORA_SERVE_ONLY = tokenFile;
   const child = spawn(process.execPath, [join(dist, 'host', 'main.js'), ...(options.args ?? [])], { cwd: options.cwd ?? scratch, env });

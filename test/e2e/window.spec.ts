@@ -87,6 +87,9 @@ test('Back keeps the window; Leave ends the host and the window with it', async 
 
 test('a close from the window frame is stopped and asked about', async () => {
   const page = await openWindow();
+  // The host answers the browser's unload question; without a listener of its own the test's
+  // connection would answer it too, and could let the window go first.
+  page.on('dialog', () => undefined);
   // The page's unload guard holds only once the user has used the page.
   await page.locator('main').click();
   await page.close({ runBeforeUnload: true });

@@ -103,6 +103,19 @@ describe('save dialog', () => {
     await expect(answer).resolves.toEqual({ canceled: false, filePath: '/home/user/docs/outline.pdf' });
   });
 
+  it('saves into a folder typed and entered just before the name, even while that folder is still being listed', async () => {
+    const fs = files();
+    const slowList = fs.readDir.bind(fs);
+    const answer = createDialogs(fs, 'en').showSaveDialog({ ...pdf, defaultPath: 'Old.PDF' });
+    await listed('Archive', 'docs', 'Old.PDF');
+    vi.spyOn(fs, 'readDir').mockImplementation((path) => new Promise((resolve) => setTimeout(() => resolve(slowList(path)), 30)));
+    const location = dialog().querySelector<HTMLInputElement>('.vel-location')!;
+    location.value = '/home/user/docs';
+    key(location, 'Enter');
+    key(dialog().querySelector<HTMLInputElement>('.vel-file-name')!, 'Enter');
+    await expect(answer).resolves.toEqual({ canceled: false, filePath: '/home/user/docs/Old.PDF' });
+  });
+
   it('asks before replacing a file, and stays open when the user declines', async () => {
     const answer = createDialogs(files(), 'en').showSaveDialog(pdf);
     await listed('Archive', 'docs', 'Old.PDF');

@@ -80,13 +80,19 @@ function run(ctx: FileDialogContext, request: Request): Promise<string[] | undef
       let cursor = -1;
       let showHidden = false;
       let filter: FileFilter | undefined = request.filters[0];
+      // One step at a time: a name confirmed while the folder typed before it is still being listed
+      // must land in that folder, not in the one shown before.
+      let busy: Promise<unknown> = Promise.resolve();
+      const inTurn = (step: () => Promise<unknown>): void => {
+        busy = busy.then(step, step);
+      };
 
       const title = h(doc, 'h2', { class: 'vel-dialog-title', id: `${id}-title` }, [request.title ?? (request.mode === 'save' ? texts.save : texts.open)]);
       const up = h(doc, 'button', { type: 'button', class: 'vel-button', title: texts.up, 'aria-label': texts.up }, ['↑']);
       const home = h(doc, 'button', { type: 'button', class: 'vel-button' }, [texts.home]);
       const rootButtons = places.roots.map((root) => {
         const button = h(doc, 'button', { type: 'button', class: 'vel-button' }, [root]);
-        button.addEventListener('click', () => void go(root));
+        button.addEventListener('click', () => inTurn(() => go(root)));
         return button;
       });
       const location = h(doc, 'input', { class: 'vel-location', 'aria-label': texts.folder, spellcheck: 'false', autocomplete: 'off' });
@@ -135,7 +141,7 @@ function run(ctx: FileDialogContext, request: Request): Promise<string[] | undef
                 ]);
                 if (index === cursor) item.classList.add('vel-cursor');
                 item.addEventListener('click', (event) => pick(index, event.ctrlKey || event.metaKey));
-                item.addEventListener('dblclick', () => void activate(entry));
+                item.addEventListener('dblclick', () => inTurn(() => activate(entry)));
                 return item;
               })
             : [h(doc, 'li', { class: 'vel-empty' }, [texts.emptyFolder])]),
@@ -244,8 +250,8 @@ function run(ctx: FileDialogContext, request: Request): Promise<string[] | undef
         if (chosen.length) finish(request.many ? chosen : chosen.slice(0, 1));
       };
 
-      up.addEventListener('click', () => void go('..'));
-      home.addEventListener('click', () => void go(places.home));
+      up.addEventListener('click', () => inTurn(() => go('..')));
+      home.addEventListener('click', () => inTurn(() => go(places.home)));
       hidden.addEventListener('change', () => {
         showHidden = hidden.checked;
         cursor = -1;
@@ -259,12 +265,12 @@ function run(ctx: FileDialogContext, request: Request): Promise<string[] | undef
       location.addEventListener('keydown', (event) => {
         if (event.key !== 'Enter') return;
         event.preventDefault();
-        void go(location.value.trim() || folder);
+        inTurn(() => go(location.value.trim() || folder));
       });
       name.addEventListener('keydown', (event) => {
         if (event.key !== 'Enter') return;
         event.preventDefault();
-        void choose();
+        inTurn(choose);
       });
       list.addEventListener('keydown', (event) => {
         const shown = visible();
@@ -278,19 +284,22 @@ function run(ctx: FileDialogContext, request: Request): Promise<string[] | undef
         } else if (event.key === 'Enter') {
           event.preventDefault();
           const entry = shown[cursor];
-          if (entry) void activate(entry);
+          if (entry) inTurn(() => activate(entry));
         } else if (event.key === 'Backspace') {
           event.preventDefault();
-          void go('..');
+          inTurn(() => go('..'));
         } else if (event.key === ' ' && request.many && cursor >= 0) {
           event.preventDefault();
           pick(cursor, true);
         }
       });
-      accept.addEventListener('click', () => void choose());
+      accept.addEventListener('click', () => inTurn(choose));
       cancel.addEventListener('click', () => finish(undefined));
 
-      if (!(await go(folder))) await go(places.home);
+      inTurn(async () => {
+        if (!(await go(folder))) await go(places.home);
+      });
+      await busy;
       (request.mode === 'save' ? name : list).focus();
       if (request.mode === 'save') name.setSelectionRange(0, name.value.length - (extensionOf(name.value) ? extensionOf(name.value).length + 1 : 0));
     })().catch(reject);
