@@ -27,7 +27,7 @@ export async function traced(cdp, step) {
     await done;
     cdp.off('Tracing.dataCollected', onData);
   }
-  return { result, kinds: summarise(events), events };
+  return { result, kinds: summarise(events) };
 }
 
 function mainThread(events) {
@@ -70,14 +70,3 @@ export function formatKinds(kinds) {
   return `script ${f(kinds.script)}, style ${f(kinds.style)}, layout ${f(kinds.layout)}, paint and compositing ${f(kinds.paint)}`;
 }
 
-/** Milliseconds of each event name on every thread, for looking into a trace by hand. */
-export function byName(events) {
-  const totals = new Map();
-  const threads = new Map(events.filter((e) => e.ph === 'M' && e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args.name]));
-  for (const e of events) {
-    if (e.ph !== 'X' || typeof e.dur !== 'number') continue;
-    const key = `${threads.get(`${e.pid}:${e.tid}`) ?? e.tid} ${e.name}`;
-    totals.set(key, (totals.get(key) ?? 0) + e.dur / 1000);
-  }
-  return [...totals].sort((a, b) => b[1] - a[1]);
-}

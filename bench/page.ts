@@ -1,9 +1,8 @@
 import '../src/styles/global.css';
 import { installUnique } from '../src/platform/unique';
 import { Mind } from '../src/engine/mind/Mind';
-import type { MindNode } from '../src/engine/node/MindNode';
 import { saveOpen } from './files';
-import { median } from './median';
+import { peerEdits, velmoraEdits, type EditTimes, type PeerInstance } from './edits';
 import { arrowMoves, dragSteps } from './gestures';
 import { armKeystroke, lastKeystroke, outlinePage } from './outline';
 import { generateTree, toDocument, toPeerData } from './generate';
@@ -31,18 +30,22 @@ let mind: Mind | null = null;
 
 const CANVAS_SIZE = 40000;
 
+/** The 50,000-node map is taller than the default canvas. */
+const canvasSize = (count: number): number => (count > 20000 ? 4 * CANVAS_SIZE : CANVAS_SIZE);
+
 /**
  * Velmora: milliseconds from `init` to the first painted frame. The canvas scrolls inside a window
  * of the peer's size and is brought to the root right after loading, as the editor does.
  */
 async function velmora(count: number): Promise<number> {
   installUnique();
-  const doc = toDocument(generateTree(count), CANVAS_SIZE / 2, CANVAS_SIZE / 2);
+  const size = canvasSize(count);
+  const doc = toDocument(generateTree(count), size / 2, size / 2);
   const view = stage();
   view.style.overflow = 'auto';
   const el = view.appendChild(document.createElement('div'));
-  el.style.width = `${CANVAS_SIZE}px`;
-  el.style.height = `${CANVAS_SIZE}px`;
+  el.style.width = `${size}px`;
+  el.style.height = `${size}px`;
   await painted();
   const start = performance.now();
   mind = new Mind({ el });
@@ -54,6 +57,8 @@ async function velmora(count: number): Promise<number> {
   return performance.now() - start;
 }
 
+let peerMap: { instance: PeerInstance; el: HTMLElement } | null = null;
+
 /** The peer library drawing the same tree: milliseconds from its init to the first painted frame. */
 async function peer(count: number): Promise<number> {
   const { default: MindElixir } = await import('mind-elixir');
@@ -64,57 +69,24 @@ async function peer(count: number): Promise<number> {
   el.style.height = '900px';
   await painted();
   const start = performance.now();
-  const Peer = MindElixir as unknown as new (options: Record<string, unknown>) => { init(data: unknown): unknown };
-  const instance = new Peer({ el, direction: 2, draggable: false, editable: false, contextMenu: false, toolBar: false, keypress: false });
+  const Peer = MindElixir as unknown as new (options: Record<string, unknown>) => PeerInstance;
+  const instance = new Peer({ el, direction: 2, draggable: false, editable: true, contextMenu: false, toolBar: false, keypress: false });
   instance.init(data);
   await painted();
+  peerMap = { instance, el };
   return performance.now() - start;
 }
 
-/** One "refresh" of a node on the loaded map: the layout and lines of its tree redone, then painted. */
-async function refreshes(samples: number): Promise<{ script: number; painted: number }> {
+/** "addChildNode", its undo and one refresh on the loaded Velmora map, median times of each. */
+function edits(samples: number): Promise<EditTimes> {
   if (!mind) throw new Error('no map loaded');
-  const nodes: MindNode[] = [];
-  mind.traverseBF((n) => nodes.push(n));
-  const script: number[] = [];
-  const frame: number[] = [];
-  for (let i = 0; i < samples; i++) {
-    const node = nodes[(i * 7919) % nodes.length];
-    node.setText(`${node.getTxt()} ${i % 2 ? '' : 'x'}`.trim());
-    const start = performance.now();
-    mind.emit('refresh', { node });
-    script.push(performance.now() - start);
-    await painted();
-    frame.push(performance.now() - start);
-  }
-  return { script: median(script), painted: median(frame) };
+  return velmoraEdits(mind, samples, painted);
 }
 
-/** Median times of one "addChildNode" and of its undo on the loaded map, each with relayout and redraw. */
-async function addChildNodes(samples: number): Promise<{ execute: number; executePainted: number; undo: number; undoPainted: number }> {
-  if (!mind) throw new Error('no map loaded');
-  const map = mind;
-  const nodes: MindNode[] = [];
-  map.traverseBF((n) => nodes.push(n));
-  const times = { execute: [] as number[], executePainted: [] as number[], undo: [] as number[], undoPainted: [] as number[] };
-  const timed = async (step: () => void, script: number[], frame: number[]) => {
-    const start = performance.now();
-    step();
-    script.push(performance.now() - start);
-    await painted();
-    frame.push(performance.now() - start);
-  };
-  for (let i = 0; i < samples; i++) {
-    const parent = nodes[(i * 7919) % nodes.length];
-    await timed(() => map.execute('addChildNode', { parent }), times.execute, times.executePainted);
-    await timed(() => map.undo(), times.undo, times.undoPainted);
-  }
-  return {
-    execute: median(times.execute),
-    executePainted: median(times.executePainted),
-    undo: median(times.undo),
-    undoPainted: median(times.undoPainted),
-  };
+/** The same on the loaded peer map, where the library has the operations. */
+function peersEdits(samples: number): Promise<EditTimes | null> {
+  if (!peerMap) throw new Error('no map loaded');
+  return peerEdits(peerMap.instance, peerMap.el, samples, painted);
 }
 
 /** One drag step of a node holding a branch of about `branch` nodes over the loaded map, until painted. */
@@ -138,5 +110,5 @@ function outline(count: number, depth: number): Promise<number> {
 }
 
 Object.assign(window, {
-  bench: { velmora, peer, refreshes, addChildNodes, drags, arrows, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke },
+  bench: { velmora, peer, edits, peersEdits, drags, arrows, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke },
 });

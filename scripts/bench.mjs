@@ -1,40 +1,51 @@
-// npm run bench: draws generated maps of 1,000, 5,000 and 10,000 nodes in headless Chromium, with
-// Velmora and, in the same run, the mind-elixir library drawing the same tree; prints the times from
-// init to the first painted frame, their ratio, the median time of one node refresh and the median
-// times of one "addChildNode" and of its undo, of one drag step of a node holding a 200-node branch
-// and of one arrow-key move of the selection on the 5,000-node map, and the median times of saving
-// and opening a 5,000-node document with 20 MB of embedded images; then the outline page of a
-// 16,882-row document ten levels deep: from mounting to the first painted frame, and from one key
+// npm run bench: draws generated maps of 1,000, 5,000, 10,000 and 50,000 nodes in headless Chromium,
+// with Velmora and, in the same run, the mind-elixir library drawing the same tree; prints the times
+// from init to the first painted frame, the time per node and their ratio; then, on the 5,000- and
+// the 50,000-node maps, the median times of one "addChildNode", its undo and one refresh, each with its
+// synchronous part and until the frame that shows it was painted; on the 5,000-node map also one drag
+// step of a node holding a 200-node branch and one arrow-key move of the selection; the median times
+// of saving and opening a 5,000-node document with 20 MB of embedded images; then the outline page of
+// a 16,882-row document ten levels deep: from mounting to the first painted frame, and from one key
 // press in a row to the next painted frame. Nothing is asserted.
-// `npm run bench -- --no-peer` measures Velmora alone.
+// `npm run bench -- --no-peer` measures Velmora alone; `-- --profile` adds where the page's main
+// thread spent each step (script, style, layout, paint), from a Chromium trace.
 import { createServer } from 'vite';
 import { register } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { formatKinds, traced } from '../bench/mainThread.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 register();
 const { findBrowser, QUIET_FLAGS, rootOnlyFlags, BROWSER_MISSING } = await import(join(root, 'host/desktop/browser.ts'));
 
-const SIZES = [1000, 5000, 10000];
-const RUNS = 3;
-const REFRESH_SIZE = 5000;
-const REFRESH_SAMPLES = 41;
-const COMMAND_SAMPLES = 41;
+const SIZES = [1000, 5000, 10000, 50000];
+/** Runs per size and engine; the median is printed. */
+const RUNS = { 1000: 5, 5000: 3, 10000: 3, 50000: 1 };
+/** Maps on which edits are timed, with the number of samples of each edit. */
+const EDITS = { 5000: 41, 50000: 15 };
+/** The peer's edits on the 50,000-node map take tens of seconds each until painted: timed on the 5,000-node map only. */
+const PEER_EDITS = { 5000: 41 };
 const WITH_PEER = !process.argv.includes('--no-peer');
+const PROFILE = process.argv.includes('--profile');
+const GESTURE_SIZE = 5000;
+const GESTURE_SAMPLES = 41;
+const DRAGGED_BRANCH = 200;
+const FILE_RUNS = 3;
 const OUTLINE_ROWS = 16882;
 const OUTLINE_DEPTH = 10;
 const KEYSTROKES = 41;
-const GESTURE_SAMPLES = 41;
-const DRAGGED_BRANCH = 200;
 
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = [...values].filter(Number.isFinite).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'n/a');
+const us = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} µs` : 'n/a');
+const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) ? `${(a / b).toFixed(2)}x` : 'n/a');
 
 const executablePath = findBrowser();
 if (!executablePath) {
@@ -47,14 +58,17 @@ await server.listen();
 const url = `${server.resolvedUrls.local[0]}bench/index.html`;
 const browser = await chromium.launch({ executablePath, args: [...QUIET_FLAGS, ...rootOnlyFlags()] });
 
-async function measure(engine, size, after) {
-  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-  await page.goto(url);
-  await page.waitForFunction(() => 'bench' in window);
+/** Loads one map in a fresh page, then runs `after` on it; with `profile`, the load is traced. */
+async function measure(engine, size, { after, profile } = {}) {
+  const page = await benchPage();
   try {
-    const time = await page.evaluate(([e, n]) => window.bench[e](n), [engine, size]);
+    const load = () => page.evaluate(([e, n]) => window.bench[e](n), [engine, size]);
+    let time;
+    let kinds;
+    if (profile) ({ result: time, kinds } = await traced(await page.context().newCDPSession(page), load));
+    else time = await load();
     const extra = after ? await after(page) : undefined;
-    return { time, extra };
+    return { time, kinds, extra };
   } catch (error) {
     return { time: NaN, error: String(error).split('\n')[0] };
   } finally {
@@ -62,75 +76,99 @@ async function measure(engine, size, after) {
   }
 }
 
+/** Edits on the loaded map, traced when profiling; on Velmora's 5,000-node map also the gestures. */
+const editsOn = (engine, samples, size) => async (page) => {
+  const run = () => page.evaluate(([e, n]) => window.bench[e === 'velmora' ? 'edits' : 'peersEdits'](n), [engine, samples]);
+  const { result: times, kinds } = PROFILE ? await traced(await page.context().newCDPSession(page), run) : { result: await run() };
+  if (engine !== 'velmora' || size !== GESTURE_SIZE) return { times, kinds };
+  const drags = await page.evaluate(([n, b]) => window.bench.drags(n, b), [GESTURE_SAMPLES, DRAGGED_BRANCH]);
+  const arrows = await page.evaluate((n) => window.bench.arrows(n), GESTURE_SAMPLES);
+  return { times, kinds, drags, arrows };
+};
+
+/** A fresh page with the benchmark loaded. */
+async function benchPage() {
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  await page.goto(url);
+  await page.waitForFunction(() => 'bench' in window);
+  return page;
+}
+
 try {
   // A first load warms the dev server's transforms and the browser's caches for both engines.
   await measure('velmora', 200);
   if (WITH_PEER) await measure('peer', 200);
-  console.log('Map size   Velmora (init to paint)   mind-elixir (init to paint)   ratio');
-  let refresh;
-  let commands;
-  let drags;
-  let arrows;
-  const afterLoad = async (page) => ({
-    refresh: await page.evaluate((n) => window.bench.refreshes(n), REFRESH_SAMPLES),
-    commands: await page.evaluate((n) => window.bench.addChildNodes(n), COMMAND_SAMPLES),
-    drags: await page.evaluate(([n, b]) => window.bench.drags(n, b), [GESTURE_SAMPLES, DRAGGED_BRANCH]),
-    arrows: await page.evaluate((n) => window.bench.arrows(n), GESTURE_SAMPLES),
-  });
+  console.log('Init to the first painted frame (median), and per node:');
+  console.log('Map size   Velmora              per node    mind-elixir          per node    ratio');
+  const edits = {};
   for (const size of SIZES) {
     const ours = [];
     const theirs = [];
-    let peerError;
-    for (let run = 0; run < RUNS; run++) {
-      const last = size === REFRESH_SIZE && run === RUNS - 1;
-      const result = await measure('velmora', size, last ? afterLoad : undefined);
+    let profile;
+    let error;
+    for (let run = 0; run < RUNS[size]; run++) {
+      const last = run === RUNS[size] - 1;
+      const result = await measure('velmora', size, { profile: PROFILE && last, after: last && EDITS[size] ? editsOn('velmora', EDITS[size], size) : undefined });
       ours.push(result.time);
-      if (last && result.extra) ({ refresh, commands, drags, arrows } = result.extra);
+      error ??= result.error;
+      if (result.kinds) profile = result.kinds;
+      if (result.extra) edits[size] = { ours: result.extra };
       if (!WITH_PEER) continue;
-      const other = await measure('peer', size);
+      const other = await measure('peer', size, { after: last && PEER_EDITS[size] ? editsOn('peer', PEER_EDITS[size], size) : undefined });
       theirs.push(other.time);
-      peerError ??= other.error;
+      if (other.extra) edits[size].theirs = other.extra;
+      if (other.error) console.log(`           mind-elixir failed: ${other.error}`);
     }
     const a = median(ours);
-    const b = theirs.length ? median(theirs) : NaN;
-    console.log(`${String(size).padStart(8)}   ${ms(a).padStart(23)}   ${ms(b).padStart(27)}   ${Number.isFinite(b) ? `${(a / b).toFixed(2)}x` : 'n/a'}`);
-    if (peerError) console.log(`           mind-elixir failed: ${peerError}`);
+    const b = median(theirs);
+    console.log(
+      `${String(size).padStart(8)}   ${ms(a).padEnd(19)}  ${us((a * 1000) / size).padEnd(10)}  ${ms(b).padEnd(19)}  ${us((b * 1000) / size).padEnd(10)}  ${ratio(a, b)}`,
+    );
+    if (error) console.log(`           Velmora failed: ${error}`);
+    if (profile) console.log(`           Velmora main thread: ${formatKinds(profile)}`);
   }
-  if (refresh) {
-    console.log(`Refresh of one node on the ${REFRESH_SIZE}-node map (median of ${REFRESH_SAMPLES}): ${ms(refresh.script)} layout and redraw, ${ms(refresh.painted)} until painted`);
-  }
-  if (commands) {
-    console.log(`"addChildNode" on the ${REFRESH_SIZE}-node map (median of ${COMMAND_SAMPLES}): ${ms(commands.execute)} with relayout and redraw, ${ms(commands.executePainted)} until painted`);
-    console.log(`Its undo (median of ${COMMAND_SAMPLES}): ${ms(commands.undo)} with relayout and redraw, ${ms(commands.undoPainted)} until painted`);
-  }
-  if (drags) {
-    console.log(`One drag step of a node holding ${drags.size} nodes over the ${REFRESH_SIZE}-node map (median of ${GESTURE_SAMPLES}): ${ms(drags.script)} handling it, ${ms(drags.painted)} until painted (target: one frame, 16 ms)`);
-  }
-  if (arrows) {
-    console.log(`One arrow-key move of the selection on the ${REFRESH_SIZE}-node map (median of ${GESTURE_SAMPLES}): ${ms(arrows.script)} handling it, ${ms(arrows.painted)} until painted (target: one frame, 16 ms)`);
+  for (const [size, { ours, theirs }] of Object.entries(edits)) {
+    console.log(`\nEdits on the ${size}-node map, median of ${EDITS[size]} (script; until painted), inputs spread over a frame:`);
+    console.log('                  Velmora                     mind-elixir                 ratio until painted');
+    const rows = [
+      ['addChildNode', 'add'],
+      ['its undo', 'undo'],
+      ['refresh', 'refresh'],
+    ];
+    for (const [label, key] of rows) {
+      const a = ours.times?.[key];
+      const b = theirs?.times?.[key];
+      const cell = (t) => (t ? `${ms(t.script)}; ${ms(t.painted)}` : PEER_EDITS[size] ? 'n/a' : 'not timed').padEnd(28);
+      console.log(`  ${label.padEnd(14)}  ${cell(a)}${cell(b)}${ratio(a?.painted, b?.painted)}`);
+    }
+    console.log("  (mind-elixir's refresh draws its whole map again; Velmora's lays out the tree of one node.)");
+    if (ours.kinds) console.log(`  Velmora main thread over all ${EDITS[size] * 3} edits: ${formatKinds(ours.kinds)}`);
+    const { drags, arrows } = ours;
+    if (drags) {
+      console.log(`  One drag step of a node holding ${drags.size} nodes (median of ${GESTURE_SAMPLES}): ${ms(drags.script)} handling it, ${ms(drags.painted)} until painted (target: one frame, 16 ms)`);
+    }
+    if (arrows) {
+      console.log(`  One arrow-key move of the selection (median of ${GESTURE_SAMPLES}): ${ms(arrows.script)} handling it, ${ms(arrows.painted)} until painted (target: one frame, 16 ms)`);
+    }
   }
   const files = { outline: [], map: [] };
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < FILE_RUNS; run++) {
     for (const view of ['outline', 'map']) {
-      const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-      await page.goto(url);
-      await page.waitForFunction(() => 'bench' in window);
+      const page = await benchPage();
       files[view].push(await page.evaluate((v) => window.bench.savesAndOpens(v), view));
       await page.close();
     }
   }
   const of = (view, key) => median(files[view].map((f) => f[key]));
   const saves = median([...files.outline, ...files.map].map((f) => f.save));
-  console.log(`Save of the 5000-node map with 20 MB of images (median of ${RUNS * 2}): ${ms(saves)} to the archive's bytes (${of('map', 'megabytes').toFixed(1)} MB)`);
-  console.log(`Open of that file (median of ${RUNS}): ${ms(of('outline', 'read'))} to read, unpack and check it; ${ms(of('outline', 'open'))} until the outline is painted, ${ms(of('map', 'open'))} until the map is painted`);
+  console.log(`\nSave of the 5000-node map with 20 MB of images (median of ${FILE_RUNS * 2}): ${ms(saves)} to the archive's bytes (${of('map', 'megabytes').toFixed(1)} MB)`);
+  console.log(`Open of that file (median of ${FILE_RUNS}): ${ms(of('outline', 'read'))} to read, unpack and check it; ${ms(of('outline', 'open'))} until the outline is painted, ${ms(of('map', 'open'))} until the map is painted`);
   const paints = [];
   const keys = [];
-  for (let run = 0; run < RUNS; run++) {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.goto(url);
-    await page.waitForFunction(() => 'bench' in window);
+  for (let run = 0; run < FILE_RUNS; run++) {
+    const page = await benchPage();
     paints.push(await page.evaluate(([n, d]) => window.bench.outline(n, d), [OUTLINE_ROWS, OUTLINE_DEPTH]));
-    if (run === RUNS - 1) {
+    if (run === FILE_RUNS - 1) {
       // Typing at the end of a row in the middle of the list.
       const text = page.locator('#list .text').nth(40);
       await text.click();
@@ -143,7 +181,7 @@ try {
     }
     await page.close();
   }
-  console.log(`Outline of ${OUTLINE_ROWS} rows, ${OUTLINE_DEPTH} levels (median of ${RUNS}): ${ms(median(paints))} from mounting to the first painted frame (target 1000 ms)`);
+  console.log(`Outline of ${OUTLINE_ROWS} rows, ${OUTLINE_DEPTH} levels (median of ${FILE_RUNS}): ${ms(median(paints))} from mounting to the first painted frame (target 1000 ms)`);
   console.log(`One key press in a row (median of ${KEYSTROKES}, slowest ${ms(Math.max(...keys))}): ${ms(median(keys))} to the next painted frame (target 16 ms)`);
 } finally {
   await browser.close();

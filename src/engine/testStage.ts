@@ -54,16 +54,20 @@ export function paintedLines(group: { node: Element } | null): PaintedLine[] {
     const color = path.getAttribute('stroke') ?? '';
     const width = Number(path.getAttribute('stroke-width'));
     const filled = (path.getAttribute('fill') ?? 'none') !== 'none';
-    // Pieces of lines that moved as a whole carry their offset on their group.
+    // Pieces of lines that moved as a whole carry their offset on their group; hidden groups paint nothing.
     let dx = 0;
     let dy = 0;
-    for (let g = path.parentElement; g && g !== group.node; g = g.parentElement) {
+    let hidden = false;
+    for (let g: Element | null = path.parentElement; g && g !== group.node.parentElement; g = g.parentElement) {
+      if ((g as SVGElement).style.display === 'none') hidden = true;
+      if (g === group.node) break;
       const offset = /translate\((-?[\d.]+),\s*(-?[\d.]+)\)/.exec(g.getAttribute('transform') ?? '');
       if (offset) {
         dx += Number(offset[1]);
         dy += Number(offset[2]);
       }
     }
+    if (hidden) continue;
     for (const part of (path.getAttribute('d') ?? '').split(/(?=M)/).filter(Boolean)) {
       const commands = part.replace(/[^MLQCZ]/g, '');
       const numbers = part.split(/[MLQCZ ]/).filter((s) => s !== '').map(Number);

@@ -15,6 +15,8 @@ export class Minder5Layout extends MinderLayout {
     this.levelDis = 40;
     this.nodeDis = 30;
     this.firstNodeDis = 60;
+    // Sides reach through nested layouts and each side is spread as soon as it stands.
+    this.keepsUnchanged = false;
   }
 
   /** Sides go into every node of each first-level branch, through collapsed nodes and nested layouts. */

@@ -45,6 +45,14 @@ export class MinderLayout extends Layout {
   protected readonly linePieces = new LinePieces();
   /** Branch shifts that the spreading pass owes, applied once per branch before it is measured. */
   private owed = new Map<MindNode, number>();
+  /**
+   * Branches that did not change since they were laid out keep their shape: placing such a node moves
+   * its branch as a whole, and the spreading pass takes its stored extent without going inside it.
+   * A variant that lays out in another order turns this off.
+   */
+  protected keepsUnchanged = true;
+  private readonly kept = new Set<MindNode>();
+  private readonly nestedInside = new WeakMap<MindNode, { rect: BranchRect; found: boolean }>();
 
   constructor(isCache = true) {
     super(isCache);
@@ -92,10 +100,44 @@ export class MinderLayout extends Layout {
   }
 
   _setDirect(node: MindNode, side: Side): void {
+    const unchanged = node.direct === side && this.unchanged(node);
+    // A branch that changes sides is mirrored: it is laid out anew.
+    if (node.direct !== side) node.boundingRect = null;
     node.direct = side;
     node.setSideClasses(side);
-    if (node.layout || !node.isExpand()) return;
+    if (unchanged || node.layout || !node.isExpand()) return;
     for (const child of node.children) this._setDirect(child, side);
+  }
+
+  /** Whether the node's branch stands as this layout last left it, apart from where it stands. */
+  private unchanged(node: MindNode): boolean {
+    return this.keepsUnchanged && node.boundingRect !== null && !node.layout && !this.holdsNested(node);
+  }
+
+  /**
+   * Whether a node with a layout of its own stands in the branch. Such a layout places its first level
+   * on whole pixels from where its root stands, so its branch keeps its shape only where it is laid out.
+   */
+  private holdsNested(node: MindNode): boolean {
+    const rect = node.boundingRect;
+    const known = this.nestedInside.get(node);
+    if (rect && known && known.rect === rect) return known.found;
+    const found = node.children.some((child) => child.layout !== null || this.holdsNested(child));
+    if (rect) this.nestedInside.set(node, { rect, found });
+    return found;
+  }
+
+  /** Puts a node in its column; an unchanged branch comes along as a whole and is not laid out again. */
+  private placeAt(node: MindNode, x: number, y: number): void {
+    if (!this.unchanged(node)) {
+      node.setPosition(x, y);
+      return;
+    }
+    const dx = x - node.box.x;
+    const dy = y - node.box.y;
+    node.setPosition(x, y);
+    if (dx || dy) for (const child of node.children) this.moveNode(child, dx, dy);
+    this.kept.add(node);
   }
 
   _layoutSecondLevelNode(): void {
@@ -105,6 +147,7 @@ export class MinderLayout extends Layout {
   }
 
   _layoutMinder(): void {
+    this.kept.clear();
     this.updateRight();
     this.updateLeft();
     this._doLayout(this.root);
@@ -143,13 +186,14 @@ export class MinderLayout extends Layout {
     for (const node of list) {
       const box = node.getBox();
       const x = side === 'right' ? Math.trunc(r.x + r.width + this.firstLevelDis) : Math.trunc(r.x - this.firstLevelDis - box.width);
-      node.setPosition(x, y);
+      this.placeAt(node, x, y);
       y += Math.trunc(box.height + this.firstNodeDis);
     }
     for (const node of list) this.placeBranch(node, side);
   }
 
   private placeBranch(node: MindNode, side: Side): void {
+    if (this.kept.has(node)) return;
     if (node.layout && node !== this.root) this.placeNested(node, side);
     else if (side === 'right') this._layoutRight(node);
     else this._layoutLeft(node);
@@ -173,7 +217,7 @@ export class MinderLayout extends Layout {
     let y = b.y + b.height / 2 - this._getNodesHeight(kids) / 2;
     for (const kid of kids) {
       const box = kid.getBox();
-      kid.setPosition(side === 'right' ? b.x + b.width + this.levelDis : b.x - this.levelDis - box.width, y);
+      this.placeAt(kid, side === 'right' ? b.x + b.width + this.levelDis : b.x - this.levelDis - box.width, y);
       y += box.height + gap;
     }
     for (const kid of kids) this.placeBranch(kid, side);
@@ -209,7 +253,7 @@ export class MinderLayout extends Layout {
     this.owed.clear();
     const visit = (node: MindNode): void => {
       if (node.isHide) return;
-      if (node === root || !node.layout) for (const child of node.children) visit(child);
+      if ((node === root || !node.layout) && !this.kept.has(node)) for (const child of node.children) visit(child);
       this.payOwed(node);
       if (node !== root && this.belongs(node)) this.spreadNode(node);
     };
@@ -347,19 +391,28 @@ export class MinderLayout extends Layout {
       const split = pieces !== null && (parent === root || pieces.splits(parent));
       parent.children.forEach((child, index) => {
         draw({ parent, child, side: child.direct === 'left' ? 'left' : 'right', depth, index, count });
-        if (child.layout) return;
+        if (child.layout) {
+          if (!pieces) return;
+          pieces.meetNested(child);
+          child.layout.createLink();
+          return;
+        }
         if (!split || !pieces) {
           walk(child, depth + 1);
           return;
         }
-        if (pieces.reuse(child, depth + 1)) return;
+        if (pieces.reuse(child, depth + 1)) {
+          // Lines of layouts inside a kept piece are their layouts' own, drawn where they now stand.
+          for (const nested of pieces.nestedIn(child)) nested.layout?.createLink();
+          return;
+        }
         pieces.openPiece(child, depth + 1);
         walk(child, depth + 1);
         pieces.closePiece();
       });
     };
     walk(root, 0);
-    this.nestedLinks();
+    if (!pieces) this.nestedLinks();
   }
 
   protected nestedLinks(): void {

@@ -38,8 +38,9 @@ interface Piece {
   x: number;
   y: number;
   span: Span;
-  /** Pieces of subtrees below this one. */
+  /** Pieces of subtrees below this one, and the nodes with layouts of their own met in this one. */
   below: Piece[];
+  nested: MindNode[];
   used: boolean;
 }
 
@@ -128,13 +129,31 @@ export class LinePieces {
     for (const below of piece.below) this.keep(below);
   }
 
+  /** A node with a layout of its own met in the current piece: its layout draws its lines, also when the piece is kept. */
+  meetNested(node: MindNode): void {
+    this.current.piece?.nested.push(node);
+  }
+
+  /** Nodes with layouts of their own inside the kept piece of a node. */
+  nestedIn(node: MindNode): MindNode[] {
+    const piece = this.pieces.get(node);
+    if (!piece) return [];
+    const found: MindNode[] = [];
+    const collect = (p: Piece): void => {
+      found.push(...p.nested);
+      p.below.forEach(collect);
+    };
+    collect(piece);
+    return found;
+  }
+
   /** The lines drawn until the matching `close` belong to the node's piece. */
   openPiece(node: MindNode, depth: number): void {
     const old = this.pieces.get(node);
     const host = this.host!;
     let g = old?.g;
     if (!g || g.parentNode !== host) g = host.appendChild(host.ownerDocument.createElementNS(SVG_NS, 'g'));
-    const piece: Piece = { node, g, rect: node.boundingRect, side: node.direct, depth, theme: this.theme, x: node.box.x, y: node.box.y, span: emptySpan(), below: [], used: true };
+    const piece: Piece = { node, g, rect: node.boundingRect, side: node.direct, depth, theme: this.theme, x: node.box.x, y: node.box.y, span: emptySpan(), below: [], nested: [], used: true };
     this.current.piece?.below.push(piece);
     this.pieces.set(node, piece);
     this.open.push(this.current);

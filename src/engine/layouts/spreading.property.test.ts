@@ -13,6 +13,8 @@ interface TreeSpec {
   parents: number[];
   sizes: Size[];
   collapsed: boolean[];
+  /** Nodes with a layout of their own, laid out inside the tree's. */
+  nested: boolean[];
   layoutName: string;
   direct: string;
   /** Where the root stands: near the canvas's corner, branches reach into negative coordinates. */
@@ -23,11 +25,13 @@ interface TreeSpec {
 
 const sizeArb = fc.record({ width: fc.integer({ min: 20, max: 140 }), height: fc.integer({ min: 14, max: 70 }) });
 
-const treeArb: fc.Arbitrary<TreeSpec> = fc.integer({ min: 1, max: 36 }).chain((n) =>
+/** Trees of up to 37 nodes; with `nestedLayouts`, about one node in twelve has a layout of its own. */
+const trees = (nestedLayouts: boolean): fc.Arbitrary<TreeSpec> => fc.integer({ min: 1, max: 36 }).chain((n) =>
   fc.record({
     parents: fc.tuple(...Array.from({ length: n }, (_, i) => fc.integer({ min: 0, max: i }))),
     sizes: fc.array(sizeArb, { minLength: n + 1, maxLength: n + 1 }),
     collapsed: fc.array(fc.integer({ min: 0, max: 5 }).map((v) => v === 0), { minLength: n + 1, maxLength: n + 1 }),
+    nested: fc.array(fc.integer({ min: 0, max: 11 }).map((v) => nestedLayouts && v === 0), { minLength: n + 1, maxLength: n + 1 }),
     layoutName: fc.constantFrom('minder', 'minder1', 'minder2', 'minder3', 'minder4', 'bracket'),
     direct: fc.constantFrom('mind', 'right', 'left', ''),
     origin: fc.constantFrom(2000, 2000, 31),
@@ -35,11 +39,17 @@ const treeArb: fc.Arbitrary<TreeSpec> = fc.integer({ min: 1, max: 36 }).chain((n
   }),
 );
 
+const treeArb = trees(false);
+
 function build(spec: TreeSpec): { mind: Mind; sizes: Record<string, Size> } {
   const sizes: Record<string, Size> = {};
   spec.sizes.forEach((size, i) => (sizes[`n${i}`] = size));
   const records: PartialNodeRecord[] = [{ id: 'n0', x: spec.origin, y: spec.origin, layout: { layoutName: spec.layoutName, direct: spec.direct } }];
-  spec.parents.forEach((p, i) => records.push({ id: `n${i + 1}`, pid: `n${p}`, isExpanded: !spec.collapsed[i + 1] }));
+  spec.parents.forEach((p, i) => {
+    const record: PartialNodeRecord = { id: `n${i + 1}`, pid: `n${p}`, isExpanded: !spec.collapsed[i + 1] };
+    if (spec.nested[i + 1]) record.layout = { layoutName: 'minder2', direct: 'right' };
+    records.push(record);
+  });
   const mind = testMind(sizes);
   mind.init(treeDocument(records, { theme: spec.theme }));
   return { mind, sizes };
@@ -61,6 +71,12 @@ function lines(mind: Mind): string[] {
     .sort();
 }
 
+/** Draws every layout's lines again from nothing, the nodes standing where they are. */
+function redrawFromScratch(mind: Mind): void {
+  mind.traverseDF((n) => n.layout?.removeGroup());
+  mind.root!.layout!.createLink();
+}
+
 function relayoutFromScratch(mind: Mind): void {
   mind.traverseDF((n) => (n.boundingRect = null));
   mind.refresh();
@@ -73,15 +89,16 @@ function overlaps(a: MindNode, b: MindNode): boolean {
 }
 
 function checkSpreading(mind: Mind): void {
-  const layout = mind.root!.layout as MinderLayout;
   mind.traverseBF((parent) => {
     if (!parent.isShow() || !parent.isExpand()) return;
+    // Children of a node with a layout of its own are that layout's first level.
+    const layout = parent.getLayout() as MinderLayout;
     for (const side of ['right', 'left']) {
       const column = parent.children.filter((c) => c.direct === side);
       for (let i = 1; i < column.length; i++) {
         const above = mind.getBBox(column[i - 1]);
         const below = mind.getBBox(column[i]);
-        const gap = parent === mind.root ? layout.firstNodeDis : layout.nodeDis;
+        const gap = parent === layout.root ? layout.firstNodeDis : layout.nodeDis;
         expect(below.y - above.bottom).toBeCloseTo(gap, 6);
       }
     }
@@ -159,12 +176,12 @@ describe('spreading two-sided trees', () => {
     LinePieces.pieceLines = 3;
     try {
       fc.assert(
-        fc.property(treeArb, fc.array(editArb, { minLength: 1, maxLength: 6 }), (spec, edits) => {
+        fc.property(trees(true), fc.array(editArb, { minLength: 1, maxLength: 6 }), (spec, edits) => {
           const { mind, sizes } = build(spec);
           for (const edit of edits) {
             applyEdit(mind, sizes, edit);
             const kept = lines(mind);
-            relayoutFromScratch(mind);
+            redrawFromScratch(mind);
             expect(kept).toEqual(lines(mind));
           }
         }),
