@@ -177,3 +177,23 @@ test('on a 5,000-node map scrolled around, every node in view is in the page whe
   expect(report.outside).toBeGreaterThan(15000);
   expect(report.paths).toBeGreaterThan(0);
 });
+
+test('a tree moved into the view without scrolling comes into the page, and one moved out leaves it', async ({ page }) => {
+  let seen = await probe(page, ['root', 'far', 'farChild']);
+  expect(seen.far.inPage).toBe(false);
+  await page.evaluate(() => {
+    const { mind } = window as unknown as { mind: import('../../src/engine/mind/Mind').Mind };
+    const far = mind.getNodeById('far')!;
+    const root = mind.getNodeById('root')!;
+    // A free tree dragged next to the root, and the main tree taken far away, as a drag moves them.
+    far.layout!.moveNode(far, 400 - far.getBox().x, 500 - far.getBox().y);
+    root.layout!.moveNode(root, 6000, 6000);
+    mind.flushPlacement();
+  });
+  await frames(page);
+  seen = await probe(page, ['root', 'near', 'far', 'farChild']);
+  expect(seen.far.inPage && seen.farChild.inPage).toBe(true);
+  expect(seen.far.at).toEqual(seen.far.box);
+  expect(seen.farChild.at).toEqual(seen.farChild.box);
+  expect(seen.root.inPage || seen.near.inPage).toBe(false);
+});

@@ -1,7 +1,7 @@
 import type { G } from '@svgdotjs/svg.js';
 import type { MindNode } from '../node/MindNode';
 import type { BranchRect } from './branchRect';
-import { LineRuns, writePaths, type LineStyle, type Point } from './lines';
+import { LineRuns, writePaths, type LineStyle, type PathDrawing, type Point } from './lines';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -25,6 +25,26 @@ function keepsSides(min: number, max: number, shift: number): boolean {
   return (min >= 1 && min + shift >= 1) || (max <= -1 && max + shift <= -1);
 }
 
+/** One drawing of a piece: where its node stood, the extremes of its coordinates, its paths. */
+interface Drawn {
+  x: number;
+  y: number;
+  span: Span;
+  drawings: PathDrawing[];
+}
+
+/** How many drawings of one piece are kept, at different fractions of a pixel. */
+const DRAWINGS_KEPT = 2;
+
+/** Whether a drawing serves the node where it stands now: moved by whole pixels, no coordinate crossing zero. */
+function serves(drawn: Drawn, node: MindNode): boolean {
+  const dx = node.box.x - drawn.x;
+  const dy = node.box.y - drawn.y;
+  if (!Number.isInteger(dx) || !Number.isInteger(dy)) return false;
+  const { minX, maxX, minY, maxY } = drawn.span;
+  return keepsSides(minX, maxX, dx) && keepsSides(minY, maxY, dy);
+}
+
 /** The lines of one subtree as drawn: a group of paths, one per line style, moved as a whole. */
 interface Piece {
   node: MindNode;
@@ -34,10 +54,11 @@ interface Piece {
   side: string | undefined;
   depth: number;
   theme: string;
-  /** Where the node stood when the lines were drawn, and the extremes of the coordinates drawn. */
-  x: number;
-  y: number;
-  span: Span;
+  /**
+   * The piece's drawings, the one on the page first: a branch that moves by half pixels back and
+   * forth is drawn once at each of its two positions within a pixel.
+   */
+  drawn: Drawn[];
   /** Pieces of subtrees below this one, and the nodes with layouts of their own met in this one. */
   below: Piece[];
   nested: MindNode[];
@@ -48,7 +69,8 @@ interface Piece {
  * A layout's branch lines kept in pieces by subtree. A piece whose branch did not change since it was
  * drawn keeps its paths: when the branch moved by whole pixels, only the piece's offset changes, so an
  * edit redraws the lines of the branch it changed and the page repaints only what moved. Lines are
- * snapped to pixels from their coordinates, so a move by a fraction of a pixel draws the piece again.
+ * snapped to pixels from their coordinates, so a move by a fraction of a pixel draws the piece again,
+ * unless it stood at that fraction before.
  */
 export class LinePieces {
   /** A piece holds the lines of a subtree of at most about this many lines; a larger subtree is split further. */
@@ -99,34 +121,44 @@ export class LinePieces {
    */
   reuse(node: MindNode, depth: number): boolean {
     const piece = this.pieces.get(node);
-    if (!piece || !this.unchanged(piece, depth)) return false;
-    this.keep(piece);
+    const chosen = new Map<Piece, Drawn>();
+    if (!piece || !this.unchanged(piece, depth, chosen)) return false;
+    this.keep(piece, chosen);
     this.current.piece?.below.push(piece);
     return true;
   }
 
-  private unchanged(piece: Piece, depth: number): boolean {
-    const node = piece.node;
-    if (!node.boundingRect || piece.rect !== node.boundingRect || piece.side !== node.direct || piece.depth !== depth) return false;
-    if (piece.theme !== this.theme || piece.g.parentNode !== this.host) return false;
-    const dx = node.box.x - piece.x;
-    const dy = node.box.y - piece.y;
-    if (!Number.isInteger(dx) || !Number.isInteger(dy)) return false;
-    const { minX, maxX, minY, maxY } = piece.span;
-    if (!keepsSides(minX, maxX, dx) || !keepsSides(minY, maxY, dy)) return false;
-    return piece.below.every((below) => this.unchanged(below, below.depth));
+  /** Whether the branch is as drawn; picks for each piece the drawing that serves where it stands. */
+  private unchanged(piece: Piece, depth: number, chosen: Map<Piece, Drawn>): boolean {
+    if (!this.sameBranch(piece, depth)) return false;
+    const drawn = piece.drawn.find((d) => serves(d, piece.node));
+    if (!drawn) return false;
+    chosen.set(piece, drawn);
+    return piece.below.every((below) => this.unchanged(below, below.depth, chosen));
   }
 
-  private keep(piece: Piece): void {
+  /** The node's branch, side, depth and line style are those the piece was drawn with. */
+  private sameBranch(piece: Piece, depth: number): boolean {
+    const node = piece.node;
+    if (!node.boundingRect || piece.rect !== node.boundingRect || piece.side !== node.direct || piece.depth !== depth) return false;
+    return piece.theme === this.theme && piece.g.parentNode === this.host;
+  }
+
+  private keep(piece: Piece, chosen: Map<Piece, Drawn>): void {
     piece.used = true;
-    const dx = piece.node.box.x - piece.x;
-    const dy = piece.node.box.y - piece.y;
+    const drawn = chosen.get(piece)!;
+    if (drawn !== piece.drawn[0]) {
+      writePaths(piece.g, drawn.drawings, [...piece.g.children] as SVGPathElement[]);
+      piece.drawn = [drawn, ...piece.drawn.filter((d) => d !== drawn)];
+    }
+    const dx = piece.node.box.x - drawn.x;
+    const dy = piece.node.box.y - drawn.y;
     const transform = dx || dy ? `translate(${dx},${dy})` : '';
     if ((piece.g.getAttribute('transform') ?? '') !== transform) {
       if (transform) piece.g.setAttribute('transform', transform);
       else piece.g.removeAttribute('transform');
     }
-    for (const below of piece.below) this.keep(below);
+    for (const below of piece.below) this.keep(below, chosen);
   }
 
   /** A node with a layout of its own met in the current piece: its layout draws its lines, also when the piece is kept. */
@@ -153,7 +185,9 @@ export class LinePieces {
     const host = this.host!;
     let g = old?.g;
     if (!g || g.parentNode !== host) g = host.appendChild(host.ownerDocument.createElementNS(SVG_NS, 'g'));
-    const piece: Piece = { node, g, rect: node.boundingRect, side: node.direct, depth, theme: this.theme, x: node.box.x, y: node.box.y, span: emptySpan(), below: [], nested: [], used: true };
+    // Drawings of the same branch at other fractions of a pixel stay for when it moves back.
+    const others = old && this.sameBranch(old, depth) ? old.drawn.filter((d) => !serves(d, node)) : [];
+    const piece: Piece = { node, g, rect: node.boundingRect, side: node.direct, depth, theme: this.theme, drawn: others, below: [], nested: [], used: true };
     this.current.piece?.below.push(piece);
     this.pieces.set(node, piece);
     this.open.push(this.current);
@@ -164,9 +198,10 @@ export class LinePieces {
     const { piece, runs, span } = this.current;
     this.current = this.open.pop() ?? { piece: null, runs: this.loose, span: emptySpan() };
     if (!piece) return;
-    piece.span = span;
+    const drawn: Drawn = { x: piece.node.box.x, y: piece.node.box.y, span, drawings: runs.drawings() };
+    piece.drawn = [drawn, ...piece.drawn].slice(0, DRAWINGS_KEPT);
     piece.g.removeAttribute('transform');
-    writePaths(piece.g, runs.drawings(), [...piece.g.children] as SVGPathElement[]);
+    writePaths(piece.g, drawn.drawings, [...piece.g.children] as SVGPathElement[]);
   }
 
   /** Where the pieces are drawn: a new group forgets every piece drawn elsewhere. */

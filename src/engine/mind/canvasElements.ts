@@ -21,6 +21,10 @@ function intersect(a: Rect, b: Rect): Rect {
   return { left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) };
 }
 
+function sameRect(a: Rect, b: Rect): boolean {
+  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+}
+
 function meets(node: MindNode, view: Rect): boolean {
   const box = node.box;
   return box.x <= view.right && box.x + box.width >= view.left && box.y <= view.bottom && box.y + box.height >= view.top;
@@ -47,6 +51,10 @@ export class CanvasElements {
   private dragging = false;
   private frame: number | null = null;
   private listening = false;
+  /** The view of the last update, and the members that moved since: only they can have come or gone. */
+  private lastView: Rect | null = null;
+  private readonly movedSince = new Set<MindNode>();
+  private wholeUpdate = true;
   private readonly styleWatch: MutationObserver | null;
   private readonly sizeWatch: ResizeObserver | null;
 
@@ -109,13 +117,25 @@ export class CanvasElements {
     };
   }
 
+  /** Nodes whose boxes moved: they are checked against the view in the next frame. */
+  moved(nodes: Iterable<MindNode>): void {
+    if (!this.wholeUpdate) for (const node of nodes) this.movedSince.add(node);
+    this.request();
+  }
+
   /** Brings the page up to date with the view in the next frame; many requests make one update. */
   readonly schedule = (): void => {
+    this.wholeUpdate = true;
+    this.movedSince.clear();
+    this.request();
+  };
+
+  private request(): void {
     if (this.frame !== null || this.deferring || !this.members.size) return;
     const win = this.canvas.ownerDocument.defaultView;
     if (!win) return;
     this.frame = win.requestAnimationFrame ? win.requestAnimationFrame(this.run) : win.setTimeout(this.run, 16);
-  };
+  }
 
   private readonly run = (): void => {
     this.frame = null;
@@ -130,10 +150,19 @@ export class CanvasElements {
     this.frame = null;
   }
 
+  /**
+   * Puts in the page what is near the view and takes out what is not. While the view stays where it
+   * was, only the members that moved since the last update are looked at.
+   */
   update(): void {
     this.cancelFrame();
     const view = this.holds ? null : this.view();
-    for (const node of this.members) {
+    const same = view !== null && this.lastView !== null && sameRect(view, this.lastView);
+    const nodes = same && !this.wholeUpdate ? [...this.movedSince].filter((n) => this.members.has(n)) : this.members;
+    this.lastView = view;
+    this.wholeUpdate = false;
+    this.movedSince.clear();
+    for (const node of nodes) {
       if (!view || pinned(node) || meets(node, view)) this.attach(node);
       else if (!this.dragging) this.detach(node);
     }
@@ -141,6 +170,9 @@ export class CanvasElements {
 
   clear(): void {
     this.members.clear();
+    this.movedSince.clear();
+    this.lastView = null;
+    this.wholeUpdate = true;
     for (const layer of this.layers) layer.remove();
     this.layers = [];
     this.layerSet.clear();

@@ -7,8 +7,8 @@ import type { MindNode } from '../node/MindNode';
 export interface PlacedElements {
   /** Whether the node's element belongs to the canvas. */
   has(node: MindNode): boolean;
-  /** Brings the page up to date with the view in the next frame. */
-  schedule(): void;
+  /** The nodes moved: the page is brought up to date with the view in the next frame. */
+  moved(nodes: Iterable<MindNode>): void;
 }
 
 /**
@@ -89,6 +89,6 @@ export class MeasureQueue {
       node.placePending = false;
       node.refreshDomPos();
     }
-    if (batch.length) this.elements.schedule();
+    if (batch.length) this.elements.moved(batch);
   }
 }
