@@ -1,24 +1,16 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
 import { openInMindMap, undoFromMenu } from './gestures';
-import { bridgeSpy, ensureBuilt, received, startHost, type RunningHost } from './host';
+import { bridgeSpy, received, testHosts, type RunningHost } from './host';
 
 // Callouts and relation links in the running program: drawn from a document file, changed with the
 // mouse and the relation panel, undone, saved and opened again.
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await ensureBuilt();
-});
+const hosts = testHosts();
 
 let host: RunningHost | undefined;
-test.afterEach(async () => {
-  if (host) rmSync(host.scratch, { recursive: true, force: true });
-  await host?.stop();
-  host = undefined;
-});
 
 /** What these tests reach in the page; the host's type check knows no DOM. */
 type PageWindow = { document: { getElementById(id: string): unknown } };
@@ -64,7 +56,7 @@ function besideTheLink(page: Page): Promise<{ x: number; y: number }> {
 
 /** The host without a window, and its page opened in the test's browser. */
 async function startPage(page: Page): Promise<RunningHost> {
-  const running = await startHost({ window: false, args: [] });
+  const running = await hosts.start({ window: false, args: [] });
   await page.addInitScript({ content: bridgeSpy(running.token) });
   await page.goto(running.url);
   await received(page, 'lm-open-flie');

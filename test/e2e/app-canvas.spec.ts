@@ -1,25 +1,14 @@
 import { writeFileSync } from 'node:fs';
 import { strToU8, zipSync } from 'fflate';
 import { join } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { attachToWindow, bridgeSpy, ensureBuilt, received, startHost, type RunningHost } from './host';
+import { expect, test, type Page } from '@playwright/test';
+import { attachToWindow, bridgeSpy, received, testHosts, type RunningHost } from './host';
 
 // The mind map in the running program, driven with the mouse and the keyboard alone: a map built and
 // rearranged, a subtree copied from one program's map into another's through the system clipboard,
 // and a file dropped from the system onto a node.
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await ensureBuilt();
-});
-
-const hosts: RunningHost[] = [];
-let windowBrowser: Browser | undefined;
-test.afterEach(async () => {
-  await windowBrowser?.close().catch(() => undefined);
-  windowBrowser = undefined;
-  for (const host of hosts.splice(0)) await host.stop();
-});
+const hosts = testHosts();
 
 /** What these tests ask of the page; the host's type check knows no DOM. */
 type Canvas = {
@@ -31,8 +20,7 @@ type Canvas = {
 type PageWindow = { document: { getElementById(id: string): unknown } };
 
 async function openMap(page: Page): Promise<RunningHost> {
-  const host = await startHost({ window: false });
-  hosts.push(host);
+  const host = await hosts.start({ window: false });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(host.url).origin });
   await page.addInitScript({ content: bridgeSpy(host.token) });
   await page.goto(host.url);
@@ -171,10 +159,9 @@ test('a subtree copied in one program\u2019s map pastes into another program\u20
 
 /** The program in its window, showing the mind map; files are dropped on it as the system would. */
 async function mapInWindow(): Promise<{ page: Page; host: RunningHost; drop: (file: string, at: { x: number; y: number }) => Promise<void> }> {
-  const host = await startHost({ window: true });
-  hosts.push(host);
+  const host = await hosts.start({ window: true });
   const attached = await attachToWindow(host);
-  windowBrowser = attached.browser;
+  hosts.atEnd(() => attached.browser.close());
   const page = attached.page;
   await received(page, 'lm-open-flie');
   await page.getByRole('button', { name: 'Jump to DivaZir' }).click();

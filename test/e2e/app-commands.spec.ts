@@ -1,20 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { bridgeSpy, ensureBuilt, frames, received, startHost, type RunningHost } from './host';
+import { bridgeSpy, frames, received, testHosts, type RunningHost } from './host';
 
 // Menu commands in the running program: from the application menu, its keys and the in-window menu.
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await ensureBuilt();
-});
+const hosts = testHosts();
 
 let host: RunningHost | undefined;
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-});
 
 type PageWindow = { document: { getElementById(id: string): unknown } };
 type Canvas = { mind: { root: unknown; selectNode(node: unknown): void; getData(): { mindData: Array<Array<{ text: string }>> } } };
@@ -43,7 +36,7 @@ async function addChild(page: Page): Promise<void> {
 }
 
 test('one key press or menu click undoes and redoes one step; New File and Setting wait for a save; Setting stores the map first', async ({ page }) => {
-  host = await startHost({ window: false });
+  host = await hosts.start({ window: false });
   await page.addInitScript({ content: bridgeSpy(host.token) });
   await page.goto(host.url);
   await received(page, 'lm-open-flie');

@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bridgeSpy, ensureBuilt, received, startHost, type RunningHost } from './host';
+import { bridgeSpy, received, testHosts, type RunningHost } from './host';
 
 // The mind-map editor inside the running program: reached from the outline route, handing its
 // document over through the store, and torn down whenever it is left.
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await ensureBuilt();
-});
+const hosts = testHosts();
 
 let host: RunningHost | undefined;
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-});
 
 /** What these tests reach in the page; the host's type check knows no DOM. */
 type PageWindow = {
@@ -25,7 +18,7 @@ type PageWindow = {
 type Stored = { mindData?: Array<Array<{ id: unknown; pid: unknown; text: string; isExpanded?: boolean }>>; scrollLeft?: number; scrollTop?: number };
 
 async function start(page: Page): Promise<void> {
-  host = await startHost({ window: false });
+  host = await hosts.start({ window: false });
   await page.addInitScript({ content: bridgeSpy(host.token) });
   await page.goto(host.url);
   await received(page, 'lm-open-flie');

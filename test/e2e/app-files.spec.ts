@@ -1,38 +1,23 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Deflate, strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
 import { SaxesParser } from 'saxes';
 import { chooseInDialog } from './gestures';
-import { bridgeSpy, ensureBuilt, received, root, scratchFolder, startHost, type RunningHost } from './host';
+import { bridgeSpy, received, root, testHosts, type RunningHost } from './host';
 
 // Document files through the real host: Save and Open with the dialogs driven as a user drives them,
 // and files that are no document at start-up, each with its message.
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await ensureBuilt();
-});
+const hosts = testHosts();
 
 let host: RunningHost | undefined;
-const folders: string[] = [];
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
 
-/** A folder of the test's own, outside any host's. */
-function ownFolder(): string {
-  const folder = scratchFolder();
-  folders.push(folder);
-  return folder;
-}
 
 /** Starts the host with a launch path and opens its page. */
 async function launch(page: Page, path: string): Promise<void> {
-  host = await startHost({ window: false, args: [path] });
+  host = await hosts.start({ window: false, args: [path] });
   await page.addInitScript({ content: bridgeSpy(host.token) });
   await page.goto(host.url);
 }
@@ -85,7 +70,7 @@ function velm(document: unknown, images: Record<string, Uint8Array> = {}): Uint8
 }
 
 async function start(page: Page, args: string[] = []): Promise<RunningHost> {
-  host = await startHost({ window: false, args });
+  host = await hosts.start({ window: false, args });
   await page.addInitScript({ content: bridgeSpy(host.token) });
   await page.goto(host.url);
   await received(page, 'lm-open-flie');
@@ -240,7 +225,7 @@ function file(folder: string, name: string, bytes: Uint8Array): string {
 
 for (const [name, make, detail] of bad) {
   test(`launched with ${name}, the page says so and starts on a new map`, async ({ page }) => {
-    const path = make(join(ownFolder(), 'bad'));
+    const path = make(join(hosts.folder(), 'bad'));
     await launch(page, path);
     const box = page.locator('.vel-message-box');
     await expect(box).toBeVisible({ timeout: 20_000 });
@@ -256,7 +241,7 @@ for (const [name, make, detail] of bad) {
 
 test('a document whose records repeat ids and list children before parents opens whole, with one notice', async ({ page }) => {
   const tangled = { ...source, mindData: [[{ id: 3, pid: 1, text: 'Child first' }, { id: 1, pid: '', text: 'Root', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'mind' } }, { id: 3, pid: 1, text: 'Same id' }]] };
-  await launch(page, file(join(ownFolder(), 'maps'), 'tangled.velm', velm(tangled)));
+  await launch(page, file(join(hosts.folder(), 'maps'), 'tangled.velm', velm(tangled)));
   const box = page.locator('.vel-message-box');
   await expect(box.locator('.vel-message')).toHaveText('Parts of "tangled.velm" did not fit together. Nothing was dropped:');
   await expect(box.locator('.vel-detail')).toHaveText('1 topic with a missing or repeated id got a new id.');
@@ -364,7 +349,7 @@ test('every import reads its file from the dialog into a new unsaved document, a
 });
 
 test('Save As from the outline writes the images and the middle of the canvas as scroll offsets, and opens as the same map', async ({ page }) => {
-  const folder = join(ownFolder(), 'maps');
+  const folder = join(hosts.folder(), 'maps');
   const path = file(folder, 'source.velm', velm(source, { '2-dot.png': PNG, '3-dot.gif': GIF }));
   await launch(page, path);
   await expect.poll(() => route(page)).toBe('list');

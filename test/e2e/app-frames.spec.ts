@@ -1,25 +1,17 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
 import { openInMindMap, undoFromMenu } from './gestures';
-import { bridgeSpy, ensureBuilt, received, startHost, type RunningHost } from './host';
+import { bridgeSpy, received, testHosts, type RunningHost } from './host';
 
 // Boundary frames and summaries in the running program: drawn from a document file, added from the
 // toolbar, styled in the boundary panel, undone from the menu, saved, carried through the outline and
 // opened again.
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await ensureBuilt();
-});
+const hosts = testHosts();
 
 let host: RunningHost | undefined;
-test.afterEach(async () => {
-  if (host) rmSync(host.scratch, { recursive: true, force: true });
-  await host?.stop();
-  host = undefined;
-});
 
 /** What these tests reach in the page; the host's type check knows no DOM. */
 type PageWindow = { document: { getElementById(id: string): unknown } };
@@ -81,7 +73,7 @@ async function openFromDialog(page: Page, folder: string, name: string): Promise
 }
 
 test('frames and summaries drawn, added, styled, undone, saved, carried through the outline and opened again', async ({ page }) => {
-  host = await startHost({ window: false, args: [] });
+  host = await hosts.start({ window: false, args: [] });
   await page.addInitScript({ content: bridgeSpy(host.token) });
   await page.goto(host.url);
   await received(page, 'lm-open-flie');

@@ -1,25 +1,16 @@
-import { rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
 import { outlineDocument } from '../fixtures/outlineDocument';
-import { bridgeSpy, ensureBuilt, received, scratchFolder, startHost, type RunningHost } from './host';
+import { bridgeSpy, received, testHosts, type RunningHost } from './host';
 
 // The outline inside the running program: the first view of every start, and the hand-over to and
 // from the mind map through the store, free-standing trees and summaries included.
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await ensureBuilt();
-});
+const hosts = testHosts();
 
 let host: RunningHost | undefined;
-const folders: string[] = [];
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
 
 /** What these tests reach in the page; the host's type check knows no DOM. */
 type PageWindow = { document: { getElementById(id: string): unknown } };
@@ -27,7 +18,7 @@ type Record_ = { id: unknown; pid?: unknown; text: string; x?: number; y?: numbe
 type Stored = { theme?: string; mindData?: Record_[][]; induceData?: Array<{ induceData: Record<string, unknown>; mindData: Record_[] }>; [key: string]: unknown };
 
 async function start(page: Page, args: string[] = []): Promise<void> {
-  host = await startHost({ window: false, args });
+  host = await hosts.start({ window: false, args });
   await page.addInitScript({ content: bridgeSpy(host.token) });
   await page.goto(host.url);
   await received(page, 'lm-open-flie');
@@ -132,8 +123,7 @@ test('edits in the outline and the mind map survive every switch, and each view 
 });
 
 test('free-standing trees and summaries go outline -> store -> mind map -> outline and come back where they were', async ({ page }) => {
-  const folder = scratchFolder();
-  folders.push(folder);
+  const folder = hosts.folder();
   const path = join(folder, 'plan.velm');
   writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify(outlineDocument())) }));
   await start(page, [path]);

@@ -1,23 +1,14 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
-import { bridgeSpy, ensureBuilt, received, scratchFolder, startHost, type RunningHost } from './host';
+import { bridgeSpy, received, testHosts, type RunningHost } from './host';
 
 // The page's start-up through the real host, without a window: the page runs in the test's browser.
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await ensureBuilt();
-});
+const hosts = testHosts();
 
 let host: RunningHost | undefined;
-const folders: string[] = [];
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
 
 interface AppState {
   route: string;
@@ -50,7 +41,7 @@ async function open(page: Page, running: RunningHost, before = ''): Promise<void
 const onceOnly = (script: string): string => `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${script} }`;
 
 test('a start without a launch path ends on the outline route, stored as a local document without a file', async ({ page }) => {
-  host = await startHost({ window: false });
+  host = await hosts.start({ window: false });
   // Left over from an earlier run: a cloud document and its launch path.
   const stale = JSON.stringify({ folderPath: '/old/x.velm', openFile: '/old/x.velm', openOnedrive: { id: '7', name: 'x.velm' }, tag: 'onedrive', showOneDrive: false });
   await open(page, host, onceOnly(`localStorage.setItem('MindData', ${JSON.stringify(stale)});`));
@@ -64,15 +55,14 @@ test('a start without a launch path ends on the outline route, stored as a local
 });
 
 test('a start with a launch path records it, reads the file into the store and resolves relative links in its folder', async ({ page }) => {
-  const scratch = scratchFolder();
-  folders.push(scratch);
+  const scratch = hosts.folder();
   const folder = join(scratch, 'maps');
   mkdirSync(join(folder, 'notes'), { recursive: true });
   const record = { theme: 'markdown', mindData: [[{ id: 1, text: 'Launch plan', pid: '', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'mind' } }, { id: 2, text: 'First step', pid: 1 }]], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] };
   const path = join(folder, 'plan.velm');
   writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify(record)) }));
   writeFileSync(join(folder, 'notes', 'todo.txt'), 'todo');
-  host = await startHost({ window: false, args: [path] });
+  host = await hosts.start({ window: false, args: [path] });
   await open(page, host);
   await expect.poll(async () => (await appState(page)).route).toBe('list');
   const { store } = await appState(page);
@@ -92,7 +82,7 @@ test('a start with a launch path records it, reads the file into the store and r
 });
 
 test('"theme-dark" in local storage wins over a settings record saying "theme-light"', async ({ page }) => {
-  host = await startHost({ window: false });
+  host = await hosts.start({ window: false });
   await open(page, host, onceOnly(`localStorage.setItem('theme', 'theme-dark');`));
   await expect(page.locator('html')).toHaveClass('theme-dark');
   await expect(page.locator('.top-bar')).toHaveCSS('background-color', 'rgb(66, 66, 66)');
@@ -104,7 +94,7 @@ test('"theme-dark" in local storage wins over a settings record saying "theme-li
 });
 
 test('the pomodoro timer counts down from 25:00 once a second and starts afresh when shown again', async ({ page }) => {
-  host = await startHost({ window: false });
+  host = await hosts.start({ window: false });
   await page.clock.install();
   await open(page, host);
   await expect.poll(async () => (await appState(page)).route).toBe('list');

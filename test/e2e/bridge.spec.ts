@@ -3,21 +3,14 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { WebSocket } from 'ws';
-import { bridgeSpy, ensureBuilt, frames, launchAgain, received, scratchFolder, sendFromPage, startHost, type RunningHost } from './host';
+import { bridgeSpy, frames, launchAgain, received, sendFromPage, testHosts, type RunningHost } from './host';
 
 // The host serving the page without a window; the page runs in the test's own browser with the
 // launch's token put in as the host would put it.
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await ensureBuilt();
-});
+const hosts = testHosts();
 
 let host: RunningHost | undefined;
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-});
 
 async function openPage(page: Page, running: RunningHost): Promise<void> {
   await page.addInitScript({ content: bridgeSpy(running.token) });
@@ -25,7 +18,7 @@ async function openPage(page: Page, running: RunningHost): Promise<void> {
 }
 
 test('a fresh start writes the default settings, and the page connects and gets the launch path, also after a reload', async ({ page }) => {
-  host = await startHost({ window: false, args: ['docs/map.velm'] });
+  host = await hosts.start({ window: false, args: ['docs/map.velm'] });
   const settings = JSON.parse(readFileSync(join(host.home, 'config.json'), 'utf8'));
   expect(settings).toEqual({ config: { theme: 'theme-light', language: 'en', canvasWidth: 8000, canvasHeight: 8000, fontSize: 14, useMarkDown: false, size: 0 } });
   await openPage(page, host);
@@ -37,7 +30,7 @@ test('a fresh start writes the default settings, and the page connects and gets 
 });
 
 test('a socket without the token, from a foreign origin or under another host name is refused', async () => {
-  host = await startHost({ window: false });
+  host = await hosts.start({ window: false });
   const { port } = new URL(host.url);
   const origin = `http://127.0.0.1:${port}`;
   const attempt = (protocols: string[], headers: Record<string, string>) =>
@@ -59,7 +52,7 @@ test('a socket without the token, from a foreign origin or under another host na
 });
 
 test('a second launch with a path reaches the running one, which answers with it from then on', async ({ page }) => {
-  host = await startHost({ window: false, args: ['/first.velm'] });
+  host = await hosts.start({ window: false, args: ['/first.velm'] });
   await openPage(page, host);
   expect((await received(page, 'lm-open-flie')).rec).toBe('/first.velm');
   const second = await launchAgain(host.home, ['/docs/second.velm']);
@@ -70,7 +63,7 @@ test('a second launch with a path reaches the running one, which answers with it
 });
 
 test('Back keeps the program, Leave ends it, whether asked by the close button or by Ctrl+Q', async ({ page }) => {
-  host = await startHost({ window: false });
+  host = await hosts.start({ window: false });
   await openPage(page, host);
   await received(page, 'lm-open-flie');
   await page.locator('.icon-searchclose').click();
@@ -93,10 +86,10 @@ test('Back keeps the program, Leave ends it, whether asked by the close button o
 });
 
 test('the close box speaks Chinese when the settings say "zh"', async ({ page }) => {
-  const home = join(scratchFolder(), 'home');
+  const home = join(hosts.folder(), 'home');
   mkdirSync(home, { recursive: true });
   writeFileSync(join(home, 'config.json'), JSON.stringify({ config: { language: 'zh' } }));
-  host = await startHost({ window: false, home });
+  host = await hosts.start({ window: false, home });
   await openPage(page, host);
   await received(page, 'lm-open-flie');
   await sendFromPage(page, 'win-close');
@@ -108,7 +101,7 @@ test('the close box speaks Chinese when the settings say "zh"', async ({ page })
 });
 
 test('the menu bar shows while Alt is held, and its items send their commands', async ({ page }) => {
-  host = await startHost({ window: false });
+  host = await hosts.start({ window: false });
   await openPage(page, host);
   await received(page, 'lm-open-flie');
   await expect.poll(async () => (await frames(page)).some((f) => f.call === 'menu.set')).toBe(true);
@@ -132,7 +125,7 @@ test('when the port is held, the next one is used and the user is told', async (
   await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
   const held = (holder.address() as { port: number }).port;
   try {
-    host = await startHost({ window: false, env: { VELMORA_PORT: String(held) } });
+    host = await hosts.start({ window: false, env: { VELMORA_PORT: String(held) } });
     expect(Number(new URL(host.url).port)).toBeGreaterThan(held);
     await openPage(page, host);
     await expect(page.getByRole('dialog')).toContainText(`Port ${held} is held by another program`);

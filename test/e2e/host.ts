@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, test, type Browser, type Page } from '@playwright/test';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = join(root, 'dist');
@@ -111,6 +111,50 @@ function watchOutput(child: ChildProcess) {
         waiters.push({ pattern, resolve });
         void exited.then((code) => reject(new Error(`the host ended (${code}) before printing ${pattern}:\n${text}`)));
       }),
+  };
+}
+
+/** What a spec file's tests start through `testHosts`, each ended when its test ends. */
+export interface TestHosts {
+  /** Starts a host that stops when the test ends. */
+  start(options: HostOptions): Promise<RunningHost>;
+  /** A folder of the test's own, outside any host's, removed when the test ends. */
+  folder(): string;
+  /** Runs once the test ends, before its hosts stop (closing a browser attached to a window, say). */
+  atEnd(step: () => Promise<unknown> | unknown): void;
+}
+
+/**
+ * Hooks a spec file up to the real host: the program is built once before the file's tests, and
+ * whatever a test started is ended after it, however the test ended.
+ */
+export function testHosts(): TestHosts {
+  const hosts: RunningHost[] = [];
+  const folders: string[] = [];
+  const steps: Array<() => Promise<unknown> | unknown> = [];
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    await ensureBuilt();
+  });
+  test.afterEach(async () => {
+    for (const step of steps.splice(0)) await Promise.resolve(step()).catch(() => undefined);
+    for (const host of hosts.splice(0)) await host.stop();
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  });
+  return {
+    start: async (options) => {
+      const host = await startHost(options);
+      hosts.push(host);
+      return host;
+    },
+    folder: () => {
+      const folder = scratchFolder();
+      folders.push(folder);
+      return folder;
+    },
+    atEnd: (step) => {
+      steps.push(step);
+    },
   };
 }
 

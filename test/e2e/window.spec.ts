@@ -2,29 +2,21 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { attachToWindow, ensureBuilt, received, sendFromPage, startHost, type RunningHost } from './host';
+import { attachToWindow, received, sendFromPage, testHosts, type RunningHost } from './host';
 
 // The real window: Chromium started by the host, driven by the host over its pipe; the test looks in
 // through the DevTools port that the test mode adds.
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await ensureBuilt();
-});
+const hosts = testHosts();
 
 let host: RunningHost | undefined;
 let browser: Browser | undefined;
-test.afterEach(async () => {
-  await browser?.close().catch(() => undefined);
-  await host?.stop();
-  host = undefined;
-  browser = undefined;
-});
 
 async function openWindow(args: string[] = []): Promise<Page> {
-  host = await startHost({ window: true, args });
+  host = await hosts.start({ window: true, args });
   const attached = await attachToWindow(host);
   browser = attached.browser;
+  hosts.atEnd(() => attached.browser.close());
   await received(attached.page, 'lm-open-flie');
   return attached.page;
 }
