@@ -76,15 +76,20 @@ export function branchItems(node: MindNode): CanvasItem[] {
   const items: CanvasItem[] = [];
   const walk = (n: MindNode): void => {
     if (n.isHide) return;
-    items.push(n);
-    if (n.callout && n.callout.isShow()) items.push(n.callout);
-    for (const frame of n.wireFrames) if (!frame.isHide) items.push(frame);
-    if (!n.parent) for (const frame of n.wfs) if (!frame.isHide) items.push(frame);
-    for (const summary of n.summaries) if (summary.isShow()) items.push(...summary.items, summary);
+    ownItems(n, items);
     if (n.isExpand()) for (const child of n.children) walk(child);
   };
   walk(node);
   return items;
+}
+
+/** What one shown node of a branch brings to it, without its children's branches. */
+export function ownItems(n: MindNode, items: CanvasItem[]): void {
+  items.push(n);
+  if (n.callout && n.callout.isShow()) items.push(n.callout);
+  for (const frame of n.wireFrames) if (!frame.isHide) items.push(frame);
+  if (!n.parent) for (const frame of n.wfs) if (!frame.isHide) items.push(frame);
+  for (const summary of n.summaries) if (summary.isShow()) items.push(...summary.items, summary);
 }
 
 /** Items once each, first occurrence kept. */

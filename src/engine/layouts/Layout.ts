@@ -40,6 +40,12 @@ export abstract class Layout {
 
   /** Moves a placed branch rigidly, so that callouts, frames and summaries follow their nodes. */
   moveNode(node: MindNode, dx: number, dy: number): void {
+    this.moveOwn(node, dx, dy);
+    for (const child of node.children) this.moveNode(child, dx, dy);
+  }
+
+  /** Moves the node with what hangs on it, but not its children. */
+  protected moveOwn(node: MindNode, dx: number, dy: number): void {
     node.move(dx, dy);
     node.callout?.refresh();
     for (const frame of node.wfs) frame.move(dx, dy);
@@ -47,7 +53,6 @@ export abstract class Layout {
       summary.move(dx, dy);
       this.moveNode(summary.root, dx, dy);
     }
-    for (const child of node.children) this.moveNode(child, dx, dy);
   }
 
   /** Crisp lines: odd widths sit on half pixels, even widths on whole ones. */

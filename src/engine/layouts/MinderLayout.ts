@@ -1,6 +1,6 @@
 import type { MindNode } from '../node/MindNode';
-import { branchItems } from '../annotations/rangeItems';
-import type { WireFrameItem } from '../annotations/types';
+import { ownItems } from '../annotations/rangeItems';
+import type { CanvasItem, WireFrameItem } from '../annotations/types';
 import type { BranchRect } from './branchRect';
 import { Layout, themeLine } from './Layout';
 import type { Point } from './lines';
@@ -28,6 +28,42 @@ export interface LineContext {
   count: number;
 }
 
+/** The edges of a branch. */
+interface Bounds {
+  x: number;
+  y: number;
+  right: number;
+  bottom: number;
+}
+
+/** Where the node stood when its extent was measured as the union of its branch. */
+const measuredAt = new WeakMap<BranchRect, { x: number; y: number }>();
+
+/** A node's branch union as measured, where the node stands now; none when it was not measured so. */
+function storedBranch(node: MindNode): Bounds | null {
+  const rect = node.boundingRect;
+  const at = rect && measuredAt.get(rect);
+  if (!rect || !at) return null;
+  const dx = node.box.x - at.x;
+  const dy = node.box.y - at.y;
+  return { x: rect.x + dx, y: rect.y + dy, right: rect.right + dx, bottom: rect.bottom + dy };
+}
+
+/** The union of measured items and branch edges, with its size. */
+function unite(rect: Bounds | null, more: Bounds[]): (Bounds & { width: number; height: number }) | null {
+  let x = rect ? rect.x : Infinity;
+  let y = rect ? rect.y : Infinity;
+  let right = rect ? rect.right : -Infinity;
+  let bottom = rect ? rect.bottom : -Infinity;
+  for (const b of more) {
+    if (b.x < x) x = b.x;
+    if (b.y < y) y = b.y;
+    if (b.right > right) right = b.right;
+    if (b.bottom > bottom) bottom = b.bottom;
+  }
+  return x === Infinity ? null : { x, y, right, bottom, width: right - x, height: bottom - y };
+}
+
 /**
  * The two-sided layout: first-level branches in a column on each side of the root, deeper levels in
  * columns further out, siblings spread apart by their branches' stored extents, each side re-centred
@@ -52,6 +88,8 @@ export class MinderLayout extends Layout {
    */
   protected keepsUnchanged = true;
   private readonly kept = new Set<MindNode>();
+  /** How far the children of kept branches still have to move: each branch moves once, when needed. */
+  private readonly owedBelow = new Map<MindNode, { dx: number; dy: number }>();
   private readonly nestedInside = new WeakMap<MindNode, { rect: BranchRect; found: boolean }>();
 
   constructor(isCache = true) {
@@ -133,16 +171,39 @@ export class MinderLayout extends Layout {
       node.setPosition(x, y);
       return;
     }
-    const dx = x - node.box.x;
-    const dy = y - node.box.y;
-    node.setPosition(x, y);
-    if (dx || dy) for (const child of node.children) this.moveNode(child, dx, dy);
     this.kept.add(node);
+    this.moveNode(node, x - node.box.x, y - node.box.y);
+  }
+
+  /** A kept branch moves its node at once and its children once, when the pass ends or they are read. */
+  moveNode(node: MindNode, dx: number, dy: number): void {
+    if (!this.kept.has(node)) {
+      super.moveNode(node, dx, dy);
+      return;
+    }
+    this.moveOwn(node, dx, dy);
+    const owed = this.owedBelow.get(node);
+    if (owed) {
+      owed.dx += dx;
+      owed.dy += dy;
+    } else {
+      this.owedBelow.set(node, { dx, dy });
+    }
+  }
+
+  /** The children of a kept branch stand where the branch now is. */
+  private settleBelow(node: MindNode): void {
+    const owed = this.owedBelow.get(node);
+    if (!owed) return;
+    this.owedBelow.delete(node);
+    if (owed.dx || owed.dy) for (const child of node.children) this.moveNode(child, owed.dx, owed.dy);
   }
 
   _layoutSecondLevelNode(): void {
     this._layoutMinder();
     if (!this.isSummaryRoot()) this._doRefresh();
+    for (const node of [...this.owedBelow.keys()]) this.settleBelow(node);
+    this.kept.clear();
     this._updateRootAssist();
   }
 
@@ -275,11 +336,17 @@ export class MinderLayout extends Layout {
     if (!parent) return;
     // Frames and summaries are drawn at once, so their siblings must stand where they belong.
     const eager = parent.wireFrames.length > 0 || parent.summaries.length > 0;
-    if (eager) this.payOwed(parent);
+    if (eager) {
+      this.payOwed(parent);
+      for (const sibling of parent.children) this.settleBelow(sibling);
+    }
     this.assistOf(node, parent);
     const rect = node.boundingRect ?? this.measureBranch(node, parent);
     this._adjustNode(node, 0, rect.topDy, rect.downDy, eager);
-    if (eager) this.payOwed(parent);
+    if (eager) {
+      this.payOwed(parent);
+      for (const sibling of parent.children) this.settleBelow(sibling);
+    }
     for (const frame of parent.wireFrames) if (frame.endNode === node) frame.refresh();
     for (const summary of parent.summaries) if (summary.endNode === node) summary.refresh();
   }
@@ -308,9 +375,23 @@ export class MinderLayout extends Layout {
   /** The node's branch extent with room for the frames and summaries that begin or end at it; stored on the node. */
   protected measureBranch(node: MindNode, parent: MindNode): BranchRect {
     // A summary in the branch counts with its root's side, so its subtree keeps clear of the siblings.
-    const items = branchItems(node);
+    // A child measured as a branch before counts by its stored extent, moved with it since.
+    const items: CanvasItem[] = [];
+    const below: Bounds[] = [];
+    const collect = (n: MindNode): void => {
+      if (n.isHide) return;
+      ownItems(n, items);
+      if (!n.isExpand()) return;
+      this.settleBelow(n);
+      for (const child of n.children) {
+        const known = child.isHide ? null : storedBranch(child);
+        if (known) below.push(known);
+        else collect(child);
+      }
+    };
+    collect(node);
     const box = node.getBox();
-    const r = node.mind.getBoundingRect(items) ?? { x: box.x, y: box.y, right: box.x + box.width, bottom: box.y + box.height, width: box.width, height: box.height };
+    const r = unite(node.mind.getBoundingRect(items), below) ?? { x: box.x, y: box.y, right: box.x + box.width, bottom: box.y + box.height, width: box.width, height: box.height };
     let topDy = Math.abs(r.y - box.y);
     let downDy = Math.abs(r.bottom - (box.y + box.height));
     const label = this.topInfo.get(node);
@@ -333,6 +414,7 @@ export class MinderLayout extends Layout {
     }
     const rect = { x: r.x, y: r.y, right: r.right, bottom: r.bottom, width: r.width, height: r.height, topDy, downDy };
     node.boundingRect = rect;
+    measuredAt.set(rect, { x: box.x, y: box.y });
     return rect;
   }
 

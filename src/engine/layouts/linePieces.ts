@@ -33,6 +33,13 @@ interface Drawn {
   drawings: PathDrawing[];
 }
 
+/** The paths of a piece's own lines; the groups of pieces below stand beside them. */
+function ownPaths(g: SVGGElement): SVGPathElement[] {
+  const paths: SVGPathElement[] = [];
+  for (const child of Array.from(g.children)) if (child.tagName === 'path') paths.push(child as SVGPathElement);
+  return paths;
+}
+
 /** How many drawings of one piece are kept, at different fractions of a pixel. */
 const DRAWINGS_KEPT = 2;
 
@@ -123,9 +130,17 @@ export class LinePieces {
     const piece = this.pieces.get(node);
     const chosen = new Map<Piece, Drawn>();
     if (!piece || !this.unchanged(piece, depth, chosen)) return false;
-    this.keep(piece, chosen);
+    // The piece being drawn, or the layout's group, stands where it was drawn: offsets count from there.
+    const container = this.container();
+    if (piece.g.parentNode !== container) container.appendChild(piece.g);
+    this.keep(piece, chosen, 0, 0);
     this.current.piece?.below.push(piece);
     return true;
+  }
+
+  /** Where the group of a piece opened or kept now goes: in the group of the piece being drawn. */
+  private container(): SVGGElement {
+    return this.current.piece?.g ?? this.host!;
   }
 
   /** Whether the branch is as drawn; picks for each piece the drawing that serves where it stands. */
@@ -141,24 +156,28 @@ export class LinePieces {
   private sameBranch(piece: Piece, depth: number): boolean {
     const node = piece.node;
     if (!node.boundingRect || piece.rect !== node.boundingRect || piece.side !== node.direct || piece.depth !== depth) return false;
-    return piece.theme === this.theme && piece.g.parentNode === this.host;
+    return piece.theme === this.theme && this.host !== null && this.host.contains(piece.g);
   }
 
-  private keep(piece: Piece, chosen: Map<Piece, Drawn>): void {
+  /**
+   * Shows the chosen drawing of a kept piece, offset by how far its node moved since. Groups of pieces
+   * below stand inside it, so a branch moved as a whole changes the offset of its top piece alone.
+   */
+  private keep(piece: Piece, chosen: Map<Piece, Drawn>, outerX: number, outerY: number): void {
     piece.used = true;
     const drawn = chosen.get(piece)!;
     if (drawn !== piece.drawn[0]) {
-      writePaths(piece.g, drawn.drawings, [...piece.g.children] as SVGPathElement[]);
+      writePaths(piece.g, drawn.drawings, ownPaths(piece.g));
       piece.drawn = [drawn, ...piece.drawn.filter((d) => d !== drawn)];
     }
     const dx = piece.node.box.x - drawn.x;
     const dy = piece.node.box.y - drawn.y;
-    const transform = dx || dy ? `translate(${dx},${dy})` : '';
+    const transform = dx !== outerX || dy !== outerY ? `translate(${dx - outerX},${dy - outerY})` : '';
     if ((piece.g.getAttribute('transform') ?? '') !== transform) {
       if (transform) piece.g.setAttribute('transform', transform);
       else piece.g.removeAttribute('transform');
     }
-    for (const below of piece.below) this.keep(below, chosen);
+    for (const below of piece.below) this.keep(below, chosen, dx, dy);
   }
 
   /** A node with a layout of its own met in the current piece: its layout draws its lines, also when the piece is kept. */
@@ -183,8 +202,11 @@ export class LinePieces {
   openPiece(node: MindNode, depth: number): void {
     const old = this.pieces.get(node);
     const host = this.host!;
+    const container = this.container();
     let g = old?.g;
-    if (!g || g.parentNode !== host) g = host.appendChild(host.ownerDocument.createElementNS(SVG_NS, 'g'));
+    if (!g || !host.contains(g)) g = host.ownerDocument.createElementNS(SVG_NS, 'g');
+    if (g.parentNode !== container) container.appendChild(g);
+    g.removeAttribute('transform');
     // Drawings of the same branch at other fractions of a pixel stay for when it moves back.
     const others = old && this.sameBranch(old, depth) ? old.drawn.filter((d) => !serves(d, node)) : [];
     const piece: Piece = { node, g, rect: node.boundingRect, side: node.direct, depth, theme: this.theme, drawn: others, below: [], nested: [], used: true };
@@ -200,8 +222,7 @@ export class LinePieces {
     if (!piece) return;
     const drawn: Drawn = { x: piece.node.box.x, y: piece.node.box.y, span, drawings: runs.drawings() };
     piece.drawn = [drawn, ...piece.drawn].slice(0, DRAWINGS_KEPT);
-    piece.g.removeAttribute('transform');
-    writePaths(piece.g, drawn.drawings, [...piece.g.children] as SVGPathElement[]);
+    writePaths(piece.g, drawn.drawings, ownPaths(piece.g));
   }
 
   /** Where the pieces are drawn: a new group forgets every piece drawn elsewhere. */
