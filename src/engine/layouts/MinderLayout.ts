@@ -199,10 +199,14 @@ export class MinderLayout extends Layout {
     if (owed.dx || owed.dy) for (const child of node.children) this.moveNode(child, owed.dx, owed.dy);
   }
 
+  private settleAll(): void {
+    for (const node of [...this.owedBelow.keys()]) this.settleBelow(node);
+  }
+
   _layoutSecondLevelNode(): void {
     this._layoutMinder();
     if (!this.isSummaryRoot()) this._doRefresh();
-    for (const node of [...this.owedBelow.keys()]) this.settleBelow(node);
+    this.settleAll();
     this.kept.clear();
     this._updateRootAssist();
   }
@@ -338,14 +342,16 @@ export class MinderLayout extends Layout {
     const eager = parent.wireFrames.length > 0 || parent.summaries.length > 0;
     if (eager) {
       this.payOwed(parent);
-      for (const sibling of parent.children) this.settleBelow(sibling);
+      // Frames and summaries read the whole branches they span.
+      this.settleAll();
     }
     this.assistOf(node, parent);
     const rect = node.boundingRect ?? this.measureBranch(node, parent);
     this._adjustNode(node, 0, rect.topDy, rect.downDy, eager);
     if (eager) {
       this.payOwed(parent);
-      for (const sibling of parent.children) this.settleBelow(sibling);
+      // Frames and summaries read the whole branches they span.
+      this.settleAll();
     }
     for (const frame of parent.wireFrames) if (frame.endNode === node) frame.refresh();
     for (const summary of parent.summaries) if (summary.endNode === node) summary.refresh();
