@@ -262,7 +262,7 @@ async function fromMenu(page: Page, parent: string, row: string): Promise<void> 
 }
 
 /** Files other programs wrote, kept beside the repository. */
-const EXTERNAL = join(root, '..', 'shared', 'fixtures', 'external');
+const EXTERNAL = join(root, 'test', 'fixtures', 'external');
 
 test('every import reads its file from the dialog into a new unsaved document, and every export writes its format', async ({ page }) => {
   const running = await start(page, []);

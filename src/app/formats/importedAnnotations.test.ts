@@ -6,8 +6,8 @@ import { xmindToDocument } from './xmindImport';
 
 // The page's type check knows no Node modules; the tests read files through them all the same.
 const fs = (await import(/* @vite-ignore */ 'node:fs' as string)) as { readFileSync(path: URL): Uint8Array; readdirSync(path: URL): string[] };
-/** Files other programs wrote, kept beside the repository (the tests run in its top folder). */
-const EXTERNAL = new URL(`file://${(globalThis as unknown as { process: { cwd(): string } }).process.cwd()}/../shared/fixtures/external/`);
+/** Files other programs wrote, kept unchanged among the test fixtures (the tests run in the top folder). */
+const EXTERNAL = new URL(`file://${(globalThis as unknown as { process: { cwd(): string } }).process.cwd()}/test/fixtures/external/`);
 const canvas = { width: 8000, height: 8000 };
 
 const finite = (values: unknown[]): boolean => values.every((v) => Number.isFinite(v));
