@@ -36,10 +36,14 @@ interface LabelStyle {
   content: Map<number, number>;
   /** Characters whose fonts keep a line at the strut's height. */
   safe: Map<string, boolean>;
+  /** Widths of whole lines in this style's font, each text measured once; shared by styles of one font. */
+  widths: Map<string, number>;
 }
 
 interface PageCache {
   styles: Map<string, LabelStyle | null>;
+  /** Line widths by canvas font. */
+  widths: Map<string, Map<string, number>>;
   context: CanvasRenderingContext2D | null;
   /** Width of the canvas's node layers: a node nearer the right edge than its width wraps there. */
   layerWidths: WeakMap<HTMLElement, number>;
@@ -52,14 +56,17 @@ function pageCache(doc: Document): PageCache {
   const cache = pages.get(doc);
   if (cache) return cache;
   const win = doc.defaultView;
-  const made: PageCache = { styles: new Map(), context: null, layerWidths: new WeakMap(), sizeWatch: null };
+  const made: PageCache = { styles: new Map(), widths: new Map(), context: null, layerWidths: new WeakMap(), sizeWatch: null };
   if (win && 'ResizeObserver' in win) {
     made.sizeWatch = new win.ResizeObserver((entries) => {
       for (const entry of entries) made.layerWidths.delete(entry.target as HTMLElement);
     });
   }
   // A font that finishes loading changes every text it sets.
-  doc.fonts?.addEventListener?.('loadingdone', () => made.styles.clear());
+  doc.fonts?.addEventListener?.('loadingdone', () => {
+    made.styles.clear();
+    made.widths.clear();
+  });
   pages.set(doc, made);
   return made;
 }
@@ -210,11 +217,12 @@ function height(el: Element, scale: number): number {
  * Lines of a label once long lines wrap at `max`, as the page breaks them: anywhere between letters
  * and after spaces, a line's last spaces hanging. Null when a break could fall either way.
  */
-function lineCount(context: CanvasRenderingContext2D, lines: string[], max: number): { count: number; width: number } | null {
+function lineCount(context: CanvasRenderingContext2D, widths: Map<string, number>, lines: string[], max: number): { count: number; width: number } | null {
   let count = 0;
   let width = 0;
   for (const line of lines) {
-    const whole = context.measureText(line).width;
+    let whole = widths.get(line);
+    if (whole === undefined) widths.set(line, (whole = context.measureText(line).width));
     if (Math.abs(whole - max) < WRAP_DOUBT) return null;
     if (whole <= max) {
       count++;
@@ -303,7 +311,7 @@ function measureLabels(doc: Document, canvas: HTMLElement, labels: (PlainLabel |
   for (const label of labels) if (label && !cache.styles.has(label.key) && !fresh.has(label.key)) fresh.set(label.key, label);
   let layerWidth = cache.layerWidths.get(canvas);
   if (fresh.size || layerWidth === undefined) {
-    const read = learnStyles(doc, canvas, cache, [...fresh.values()]);
+    const read = learnStyles(doc, canvas, cache, [...fresh.values()], labels);
     if (!read) return;
     layerWidth = read.layerWidth;
   }
@@ -330,7 +338,7 @@ function measureLabels(doc: Document, canvas: HTMLElement, labels: (PlainLabel |
     const style = label && cache.styles.get(label.key);
     if (!label || !style) return;
     if (font !== style.font) context.font = font = style.font;
-    const lines = lineCount(context, label.lines, style.maxWidth);
+    const lines = lineCount(context, style.widths, label.lines, style.maxWidth);
     if (!lines || label.left + label.insetX + layoutUnit(lines.width) + EDGE_ROOM > layerWidth) return;
     let unknown = false;
     for (const line of label.lines) {
@@ -355,15 +363,22 @@ function measureLabels(doc: Document, canvas: HTMLElement, labels: (PlainLabel |
   }
 }
 
-/** Asks the page once for each new label style: its computed font, its strut, one line's height. */
-function learnStyles(doc: Document, canvas: HTMLElement, cache: PageCache, fresh: PlainLabel[]): { layerWidth: number } | null {
+/**
+ * Asks the page once for each new label style: its computed font, its strut, one line's height; and,
+ * in the same layout, whether each character of the batch's labels keeps a line at the strut's height,
+ * so that a first batch is read after a single layout. Characters are asked once per inline font: a
+ * style takes the answers only where its computed font and strut are those they were asked in.
+ */
+function learnStyles(doc: Document, canvas: HTMLElement, cache: PageCache, fresh: PlainLabel[], labels: (PlainLabel | null)[]): { layerWidth: number } | null {
   const win = doc.defaultView;
   if (!win) return null;
   const probes = new ProbeLayer(doc, canvas);
-  const found: { label: PlainLabel; font: string | null; maxWidth: number; strut: number; line: number; sample: number }[] = [];
+  const found: { label: PlainLabel; font: string | null; maxWidth: number; strut: number; line: number; sample: number; safe: Map<string, boolean> }[] = [];
+  const byKey = new Map<string, (typeof found)[number]>();
   for (const label of fresh) {
-    const entry = { label, font: null as string | null, maxWidth: 0, strut: 0, line: 0, sample: 0 };
+    const entry = { label, font: null as string | null, maxWidth: 0, strut: 0, line: 0, sample: 0, safe: new Map<string, boolean>() };
     found.push(entry);
+    byKey.set(label.key, entry);
     probes.probe(
       label,
       (text) => strutLines(doc, text, 1),
@@ -381,19 +396,43 @@ function learnStyles(doc: Document, canvas: HTMLElement, cache: PageCache, fresh
       ({ text }, scale) => (entry.sample = rounded(text.getBoundingClientRect().width / scale)),
     );
   }
+  const askers = new Map<string, { entry: (typeof found)[number]; chars: Set<string> }>();
+  const askerOf = new Map<(typeof found)[number], (typeof found)[number]>();
+  for (const label of labels) {
+    const entry = label && byKey.get(label.key);
+    if (!label || !entry) continue;
+    const font = `${label.fontSize}|${label.fontFamily}|${label.textClass}`;
+    let asker = askers.get(font);
+    if (!asker) askers.set(font, (asker = { entry, chars: new Set() }));
+    askerOf.set(entry, asker.entry);
+    const { entry: asking, chars } = asker;
+    for (const line of label.lines) {
+      for (const char of line) {
+        if (chars.has(char)) continue;
+        chars.add(char);
+        // Read after the style's own probes, so the strut is known.
+        probes.probe(asking.label, (text) => charLine(doc, text, char), ({ text }, scale) => asking.safe.set(char, Math.abs(height(text, scale) - asking.strut) < 1 / 128));
+      }
+    }
+  }
   const read = probes.run();
+  for (const [entry, asking] of askerOf) {
+    if (asking !== entry && asking.font === entry.font && asking.strut === entry.strut) entry.safe = new Map(asking.safe);
+  }
   if (!read) return null;
   cache.layerWidths.set(canvas, read.layerWidth);
   cache.sizeWatch?.observe(canvas);
   const context = fresh.length ? textContext(cache, doc) : null;
-  for (const { label, font, maxWidth, strut, line, sample } of found) {
+  for (const { label, font, maxWidth, strut, line, sample, safe } of found) {
     let style: LabelStyle | null = null;
     if (context && font && !Number.isNaN(maxWidth) && strut > 0) {
       context.font = '10px sans-serif';
       context.font = font;
       const accepted = context.font !== '10px sans-serif' || font === '10px sans-serif';
       if (accepted && layoutUnit(context.measureText(SAMPLE).width) === sample) {
-        style = { font, maxWidth, strut, content: new Map([[1, line]]), safe: new Map() };
+        let widths = cache.widths.get(font);
+        if (!widths) cache.widths.set(font, (widths = new Map()));
+        style = { font, maxWidth, strut, content: new Map([[1, line]]), safe, widths };
       }
     }
     cache.styles.set(label.key, style);
