@@ -12,7 +12,8 @@ export class ChangeFreeRootToNodeCommand extends Command {
   readonly mind: Mind;
   readonly pos: { x: number; y: number };
   readonly oldLayout: Layout | null;
-  frame: WireFrameItem | null = null;
+  /** The frames on the root itself, which become frames among the parent's children. */
+  frames: WireFrameItem[] = [];
   private formerFrameLink: WireFrameItem | null = null;
   private order = new ListOrder();
 
@@ -33,11 +34,11 @@ export class ChangeFreeRootToNodeCommand extends Command {
     parent.addChild(node);
     if (parent.direct) node.direct = parent.direct;
     node._refreshBounding();
-    const frame = node.wfs[0];
-    if (frame) {
-      if (!parent.wireFrames.includes(frame)) parent.wireFrames.push(frame);
+    // Every frame on the root, not only the first: one left out would outlive a later removal.
+    this.frames = [...node.wfs];
+    if (this.frames.length) {
+      for (const frame of this.frames) if (!parent.wireFrames.includes(frame)) parent.wireFrames.push(frame);
       parent.wireFrames.sort((a, b) => a.rangeNode.length - b.rangeNode.length);
-      this.frame = frame;
       this.formerFrameLink = node.wireFrame;
       node.wireFrame = null;
     }
@@ -52,11 +53,11 @@ export class ChangeFreeRootToNodeCommand extends Command {
     mind.addFreeNode(node);
     parent.removeChild(node);
     node.setPosition(this.pos.x, this.pos.y);
-    if (this.frame) {
-      const frame = this.frame;
-      parent.wireFrames = parent.wireFrames.filter((f) => f !== frame);
-      node.wireFrame = this.formerFrameLink ?? frame;
-      this.frame = null;
+    if (this.frames.length) {
+      const frames = this.frames;
+      parent.wireFrames = parent.wireFrames.filter((f) => !frames.includes(f));
+      node.wireFrame = this.formerFrameLink ?? frames[0];
+      this.frames = [];
     }
     parent._refreshBounding();
     this.order.restore();
