@@ -1,3 +1,4 @@
+import { mapKeysOf } from '@/app/actions';
 import { abandonRelateLink } from '@/engine/annotations/relateDrawing';
 import type { Mind } from '@/engine/mind/Mind';
 import type { MindNode } from '@/engine/node/MindNode';
@@ -69,13 +70,14 @@ const ARROWS: Readonly<Record<string, Direction>> = { ArrowUp: 'up', ArrowDown: 
 
 const playing = (c: KeyContext): boolean => c.page.presentation?.playing() === true;
 
-/** The mind map's keys, acting when a key is released; the first row that matches acts. */
+/**
+ * The mind map's keys, acting when a key is released; the first row that matches acts. Actions
+ * offered elsewhere too take their keys from the action table.
+ */
 export const EDITOR_KEYS: readonly KeyBinding[] = [
   {
     name: 'addChildNode',
-    keys: ['Tab', 'Insert'],
-    ctrl: false,
-    shift: false,
+    ...mapKeysOf('addChildNode'),
     whileEditing: true,
     suppress: true,
     run: ({ mind, editing, selected }) => {
@@ -84,8 +86,8 @@ export const EDITOR_KEYS: readonly KeyBinding[] = [
     },
   },
   { name: 'endEdit', keys: ['Escape'], whileEditing: true, when: (c) => c.editing !== null, suppress: true, run: ({ mind }) => mind.clearEditNode() },
-  { name: 'undo', keys: ['KeyZ'], ctrl: true, claimsPress: true, run: ({ mind }) => mind.undo() },
-  { name: 'redo', keys: ['KeyY'], ctrl: true, claimsPress: true, run: ({ mind }) => mind.redo() },
+  { name: 'undo', ...mapKeysOf('undo'), claimsPress: true, run: ({ mind }) => mind.undo() },
+  { name: 'redo', ...mapKeysOf('redo'), claimsPress: true, run: ({ mind }) => mind.redo() },
   {
     name: 'addSameNode',
     keys: ['Enter'],
@@ -121,7 +123,7 @@ export const EDITOR_KEYS: readonly KeyBinding[] = [
   },
   {
     name: 'deleteNode',
-    keys: ['Delete'],
+    ...mapKeysOf('deleteNode'),
     when: (c) => c.selected !== null,
     run: ({ mind, selected }) => {
       const parent = selected!.parent;
@@ -131,7 +133,7 @@ export const EDITOR_KEYS: readonly KeyBinding[] = [
       mind.emit('hide');
     },
   },
-  { name: 'copyNode', keys: ['KeyC'], ctrl: true, run: ({ page }) => page.copyNode() },
+  { name: 'copyNode', ...mapKeysOf('copyNode'), run: ({ page }) => page.copyNode() },
   { name: 'showPpt', keys: ['ArrowUp', 'ArrowDown'], when: playing, run: ({ page }) => page.presentation?.showPpt() },
   { name: 'prevPpt', keys: ['ArrowLeft'], when: playing, run: ({ page }) => page.presentation?.prevPpt() },
   { name: 'nextPpt', keys: ['ArrowRight'], when: playing, run: ({ page }) => page.presentation?.nextPpt() },

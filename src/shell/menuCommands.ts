@@ -1,3 +1,4 @@
+import { menuText } from '@/app/actions';
 import type { ViewControl } from '@/app/activeView';
 import { cloudUnavailable } from '@/app/i18n/fileMessages';
 import { i18n } from '@/app/i18n/i18n';
@@ -57,8 +58,8 @@ export const menuCommands: Readonly<Record<string, Run>> = {
   },
   About: (context) => context.showAbout(),
   Exit: (context) => context.closeWindow(),
-  Undo: (context) => context.history('undo'),
-  Redo: (context) => context.history('redo'),
+  [menuText('undo')]: (context) => context.history('undo'),
+  [menuText('redo')]: (context) => context.history('redo'),
   'Expand-1': expandTo(1),
   'Expand-2': expandTo(2),
   'Expand-3': expandTo(3),
@@ -66,9 +67,9 @@ export const menuCommands: Readonly<Record<string, Run>> = {
   'Expand-5': expandTo(5),
   'Expand-6': expandTo(6),
   'Expand-10000': expandTo(10000),
-  'New Parent Node': (context) => context.view()?.addParent(),
-  'expand-or-collapse': (context) => context.view()?.toggleSelected(),
-  priority: (context, value) => {
+  [menuText('addParentNode')]: (context) => context.view()?.addParent(),
+  [menuText('expandOrCollapse')]: (context) => context.view()?.toggleSelected(),
+  [menuText('priority')]: (context, value) => {
     if (value !== undefined) context.view()?.setPriority(value);
   },
   // The cloud drive is not reached from this program yet; the user is told so rather than left waiting.
