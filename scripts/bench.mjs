@@ -37,11 +37,11 @@ const OUTLINE_ROWS = 16882;
 const OUTLINE_DEPTH = 10;
 const KEYSTROKES = 41;
 
+const { median: middle } = await import(join(root, 'bench/median.ts'));
+/** The middle of the values measured; a run that failed (NaN) does not count. */
 const median = (values) => {
-  const sorted = [...values].filter(Number.isFinite).sort((a, b) => a - b);
-  if (!sorted.length) return NaN;
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const finite = values.filter(Number.isFinite);
+  return finite.length ? middle(finite) : NaN;
 };
 const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'n/a');
 const us = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} µs` : 'n/a');
