@@ -1,5 +1,5 @@
 import { installUnique } from '@/platform/unique';
-import type { MindDocument, PartialNodeRecord } from './document/records';
+import { mindDocument, type MindDocument, type PartialNodeRecord } from './document/records';
 import { Mind } from './mind/Mind';
 import type { BoxMeter } from './node/boxMeter';
 import type { Size } from './node/geometry';
@@ -34,7 +34,7 @@ export function testMind(sizes?: Record<string, Size>, fallback?: Size): Mind {
 
 /** A document holding one main tree and nothing else. */
 export function treeDocument(records: PartialNodeRecord[], extra: Partial<MindDocument> = {}): MindDocument {
-  return { mindData: [records], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [], ...extra };
+  return mindDocument([records], extra);
 }
 
 /** One painted line of a layout group: its style and its points, with the commands that join them. */

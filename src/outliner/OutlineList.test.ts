@@ -5,7 +5,8 @@ import { outlineDocument } from '../../test/fixtures/outlineDocument';
 import { OutlineList } from './OutlineList';
 import { OutlineNode } from './OutlineNode';
 import { keywordHighlighter } from './search';
-import { row, testOutline, treeDocument } from './testOutline';
+import { treeDocument } from '@/engine/testStage';
+import { row, testOutline } from './testOutline';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

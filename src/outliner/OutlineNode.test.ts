@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engineEnv } from '@/engine/env';
 import { ATTRIBUTE_KEYS } from './attributeSet';
 import type { OutlineList } from './OutlineList';
-import { row, testOutline, treeDocument } from './testOutline';
+import { treeDocument } from '@/engine/testStage';
+import { row, testOutline } from './testOutline';
 
 const realFetch = engineEnv.fetchImage;
 beforeEach(() => vi.useFakeTimers());

@@ -11,7 +11,8 @@ import { dataToList, outlineDocument } from './documentConversion';
 import type { OutlineList } from './OutlineList';
 import { OutlineNode } from './OutlineNode';
 import { listGetData, saveToStore, startingTree } from './outlineStore';
-import { row, testOutline, treeDocument } from './testOutline';
+import { treeDocument } from '@/engine/testStage';
+import { row, testOutline } from './testOutline';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,5 +1,5 @@
 import { installUnique } from '@/platform/unique';
-import type { MindDocument, PartialNodeRecord } from '@/engine/document/records';
+import type { MindDocument } from '@/engine/document/records';
 import { documentTree } from '@/app/store/documentTree';
 import { OutlineList } from './OutlineList';
 import type { OutlineNode } from './OutlineNode';
@@ -14,11 +14,6 @@ export function testOutline(document_: Partial<MindDocument>): OutlineList {
   const list = new OutlineList(el);
   list.init(documentTree(document_));
   return list;
-}
-
-/** A document holding one main tree and nothing else. */
-export function treeDocument(records: PartialNodeRecord[], extra: Partial<MindDocument> = {}): MindDocument {
-  return { mindData: [records], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [], ...extra };
 }
 
 export type Shape = [id: string, children: Shape[]];

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { strFromU8, unzipSync } from 'fflate';
-import { createPinia, setActivePinia } from 'pinia';
-import { createApp, defineComponent } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testRouter } from '@/app/testApp';
 import type { Mind } from '@/engine/mind/Mind';
 import { testMind, treeDocument } from '@/engine/testStage';
 import { themeRegistry } from '@/engine/themes/themeRegistry';
@@ -15,7 +14,6 @@ import { useMindData } from '@/app/store/mindData';
 import { createDocumentSaver, defaultName, type SaverContext } from '@/app/documentFile/documentSaver';
 
 const PNG = 'iVBORw0KGgo=';
-const view = defineComponent({ render: () => null });
 
 let router: Router;
 let layer: MemoryLayer;
@@ -37,11 +35,7 @@ function loaded(): Mind {
 }
 
 beforeEach(async () => {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  router = createRouter({ history: createMemoryHistory(), routes: ['/', '/list', '/refresh'].map((path) => ({ path, name: path.slice(1) || 'editor', component: view })) });
-  createApp({}).use(pinia).use(router);
-  await router.push('/');
+  router = await testRouter();
   layer = createMemoryLayer();
   await layer.fs.mkdir('/maps');
   results = [];

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { strToU8, zipSync } from 'fflate';
-import { createPinia, setActivePinia } from 'pinia';
-import { createApp, defineComponent } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testRouter } from '@/app/testApp';
 import { showView } from '@/app/activeView';
 import { createDocumentReader, type FileNotices } from '@/app/documentFile/documentReader';
 import { useMindData } from '@/app/store/mindData';
@@ -14,7 +13,6 @@ import { themeRegistry } from '@/engine/themes/themeRegistry';
 import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
 import { createInterchange } from './interchange';
 
-const view = defineComponent({ render: () => null });
 let router: Router;
 let layer: MemoryLayer;
 let mind: Mind;
@@ -22,11 +20,7 @@ let told: string[];
 let hide: () => void;
 
 beforeEach(async () => {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  router = createRouter({ history: createMemoryHistory(), routes: ['/', '/list', '/refresh'].map((path) => ({ path, name: path.slice(1) || 'editor', component: view })) });
-  createApp({}).use(pinia).use(router);
-  await router.push('/');
+  router = await testRouter();
   layer = createMemoryLayer({ files: { '/in/plan.opml': '<opml><head><title>Plan</title></head><body><outline text="a"/></body></opml>', '/in/broken.opml': '<opml><body>', '/in/x.xmind': zipSync({ 'content.json': strToU8(JSON.stringify([{ rootTopic: { id: 'c', title: 'X', image: { src: 'xap:resources/p.png' } } }])), 'resources/p.png': new Uint8Array([1]) }) } });
   await layer.fs.mkdir('/out');
   themeRegistry.use('markdown');

@@ -1,24 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { EditorHarness, HarnessOptions } from './editor-harness';
 import { mountEditorPage } from './editor-mount';
+import { mindDocument, type MindDocument, type PartialNodeRecord } from '../../src/engine/document/records';
 
 // The mind map driven with the mouse on the editor page: selection, editing, the node menu, the
 // expand bar, node drags and drops from elsewhere.
 
 type Win = Window & { harness: EditorHarness };
 
-const doc = (lists: Array<Array<Record<string, unknown>>>, extra: Record<string, unknown> = {}) => ({
-  theme: 'markdown',
-  mindData: lists,
-  induceData: [],
-  wireFrameData: [],
-  relateLinkData: [],
-  calloutData: [],
-  marks: [],
-  scrollLeft: 2600,
-  scrollTop: 2700,
-  ...extra,
-});
+const doc = (trees: PartialNodeRecord[][], extra: Partial<MindDocument> = {}) =>
+  mindDocument(trees, { theme: 'markdown', scrollLeft: 2600, scrollTop: 2700, ...extra });
 
 /** A root with five children in a column on its right; the second holds two levels more. */
 const column = doc([

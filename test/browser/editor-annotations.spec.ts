@@ -1,27 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { EditorHarness } from './editor-harness';
 import { mountEditorPage } from './editor-mount';
+import { mindDocument } from '../../src/engine/document/records';
 
 type Win = Window & { harness: EditorHarness };
 
 /** A root with four children in a column on its right, in the middle of the view. */
-const column = {
-  theme: 'markdown',
-  mindData: [[
+const column = mindDocument(
+  [[
     { id: 'r', text: 'Root', x: 3000, y: 3000, layout: { layoutName: 'minder2', direct: 'right' } },
     { id: 'a', pid: 'r', text: 'Alpha' },
     { id: 'b', pid: 'r', text: 'Beta' },
     { id: 'c', pid: 'r', text: 'Gamma' },
     { id: 'd', pid: 'r', text: 'Delta' },
   ]],
-  induceData: [],
-  wireFrameData: [],
-  relateLinkData: [],
-  calloutData: [],
-  marks: [],
-  scrollLeft: 2700,
-  scrollTop: 2700,
-};
+  { theme: 'markdown', scrollLeft: 2700, scrollTop: 2700 },
+);
 
 const select = (page: Page, text: string) => page.locator('#mind .node', { hasText: text }).click();
 

@@ -1,14 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { EditorHarness, HarnessOptions } from './editor-harness';
 import { mountEditorPage } from './editor-mount';
+import { mindDocument } from '../../src/engine/document/records';
 
 // The mind map driven from the keyboard, and subtrees copied and pasted through the node menu.
 
 type Win = Window & { harness: EditorHarness };
 
-const column = {
-  theme: 'markdown',
-  mindData: [
+const column = mindDocument(
+  [
     [
       { id: 'r', text: 'Root', x: 3000, y: 3000, layout: { layoutName: 'minder2', direct: 'right' } },
       { id: 'a', pid: 'r', text: 'Alpha' },
@@ -18,14 +18,8 @@ const column = {
       { id: 'c', pid: 'r', text: 'Gamma' },
     ],
   ],
-  induceData: [],
-  wireFrameData: [],
-  relateLinkData: [],
-  calloutData: [],
-  marks: [],
-  scrollLeft: 2600,
-  scrollTop: 2700,
-};
+  { theme: 'markdown', scrollLeft: 2600, scrollTop: 2700 },
+);
 
 const mount = (page: Page, options: HarnessOptions = { document: column }) => mountEditorPage(page, options);
 

@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { EditorHarness } from './editor-harness';
 import { mountEditorPage as mount } from './editor-mount';
+import { mindDocument, type MindDocument, type PartialNodeRecord } from '../../src/engine/document/records';
 
 type Win = Window & { harness: EditorHarness };
 
-const doc = (records: Array<Record<string, unknown>>, extra: Record<string, unknown> = {}) => ({
-  theme: 'markdown',
-  mindData: [records],
-  induceData: [],
-  wireFrameData: [],
-  relateLinkData: [],
-  calloutData: [],
-  marks: [],
-  ...extra,
-});
+const doc = (records: PartialNodeRecord[], extra: Partial<MindDocument> = {}) => mindDocument([records], { theme: 'markdown', ...extra });
 
 /** A root with four children in a column on its right, at a known place. */
 const column = doc([

@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { EditorHarness } from './editor-harness';
 import { mountEditorPage as mount } from './editor-mount';
+import { mindDocument } from '../../src/engine/document/records';
 
 type Win = Window & { harness: EditorHarness };
 
 /** A root with children, a free topic below on the right, a straight link to it and a callout. */
-const linked = {
-  theme: 'markdown',
-  mindData: [
+const linked = mindDocument(
+  [
     [
       { id: 'r', text: 'Root', x: 3000, y: 3000, layout: { layoutName: 'minder2', direct: 'right' } },
       { id: 'a', pid: 'r', text: 'Alpha' },
@@ -16,14 +16,14 @@ const linked = {
     ],
     [{ id: 'f', text: 'Far away', x: 3500, y: 3300, layout: { layoutName: 'minder2', direct: 'right' } }],
   ],
-  induceData: [],
-  wireFrameData: [],
-  relateLinkData: [{ startNodeId: 'r', endNodeId: 'f', type: 'line', nodeData: { text: 'depends' } }],
-  calloutData: [{ nodeId: 'a', rootData: { text: 'note' }, color: '#f06', direct: 'top' }],
-  marks: [],
-  scrollLeft: 2700,
-  scrollTop: 2700,
-};
+  {
+    theme: 'markdown',
+    relateLinkData: [{ startNodeId: 'r', endNodeId: 'f', type: 'line', nodeData: { text: 'depends' } }],
+    calloutData: [{ nodeId: 'a', rootData: { text: 'note' }, color: '#f06', direct: 'top' }],
+    scrollLeft: 2700,
+    scrollTop: 2700,
+  },
+);
 
 
 /** A point on the link a quarter of the way from its start, 4 pixels to the side of the line, on screen. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Callout } from '../../src/engine/annotations/Callout';
-import type { MindDocument } from '../../src/engine/document/records';
+import { mindDocument, type MindDocument } from '../../src/engine/document/records';
 import type { Mind } from '../../src/engine/mind/Mind';
 
 /** What the page keeps for the test: the controller, and the callout made by the callout tests. */
@@ -28,7 +28,7 @@ function sized(nodes: Sized[]): MindDocument['mindData'][number] {
 }
 
 function mapOf(trees: Sized[][], extra: Partial<MindDocument> = {}): MindDocument {
-  return { mindData: trees.map(sized), induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [], ...extra };
+  return mindDocument(trees.map(sized), extra);
 }
 
 /** Loads a document on a fresh canvas at the page's corner; the controller is `window.mind`. */

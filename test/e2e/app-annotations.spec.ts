@@ -1,9 +1,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { strFromU8, unzipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
 import { openInMindMap, undoFromMenu } from './gestures';
 import { bridgeSpy, received, testHosts, type RunningHost } from './host';
+import { mindDocument } from '../../src/engine/document/records';
+import { velmArchive } from './documents';
 
 // Callouts and relation links in the running program: drawn from a document file, changed with the
 // mouse and the relation panel, undone, saved and opened again.
@@ -16,9 +18,8 @@ let host: RunningHost | undefined;
 type PageWindow = { document: { getElementById(id: string): unknown } };
 type Annotations = { calloutData: unknown[]; relateLinkData: Array<{ endMarker?: string }> };
 
-const source = {
-  theme: 'markdown',
-  mindData: [
+const source = mindDocument(
+  [
     [
       { id: 1, pid: '', text: 'Plan', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'mind' } },
       { id: 2, pid: 1, text: 'Design' },
@@ -26,12 +27,12 @@ const source = {
     ],
     [{ id: 9, pid: '', text: 'Elsewhere', x: 4400, y: 4300, layout: { layoutName: 'minder2', direct: 'right' } }],
   ],
-  induceData: [],
-  wireFrameData: [],
-  relateLinkData: [{ startNodeId: 1, endNodeId: 9, type: 'line', nodeData: { text: 'needs' } }],
-  calloutData: [{ nodeId: 2, rootData: { text: 'first' }, color: '#f06', direct: 'top' }],
-  marks: [],
-};
+  {
+    theme: 'markdown',
+    relateLinkData: [{ startNodeId: 1, endNodeId: 9, type: 'line', nodeData: { text: 'needs' } }],
+    calloutData: [{ nodeId: 2, rootData: { text: 'first' }, color: '#f06', direct: 'top' }],
+  },
+);
 
 function annotations(page: Page): Promise<Annotations> {
   return page.evaluate(() => {
@@ -71,7 +72,7 @@ async function openFromDialog(page: Page, folder: string, name: string): Promise
 test('a callout dragged and a link restyled and removed, undone, saved and opened again as they were shown', async ({ page }) => {
   host = await startPage(page);
   const path = join(host.scratch, 'plan.velm');
-  writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify(source)) }));
+  writeFileSync(path, velmArchive(source));
   await openFromDialog(page, host.scratch, 'plan.velm');
   await expect(page.locator('#mind .node-callout')).toBeVisible();
   await expect(page.locator('#mind .node-relate')).toHaveText('needs');
@@ -116,7 +117,7 @@ const nodeNamed = (page: Page, text: string) => page.locator('#mind .node').filt
 test('a callout and a relation link made from the node menu, a handle dragged and undone, saved and opened again', async ({ page }) => {
   host = await startPage(page);
   const path = join(host.scratch, 'plan.velm');
-  writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify({ ...source, relateLinkData: [], calloutData: [] })) }));
+  writeFileSync(path, velmArchive({ ...source, relateLinkData: [], calloutData: [] }));
   await openFromDialog(page, host.scratch, 'plan.velm');
   await expect(nodeNamed(page, 'Build')).toBeVisible();
 

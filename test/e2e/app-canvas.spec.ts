@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
-import { strToU8, zipSync } from 'fflate';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { mindDocument } from '../../src/engine/document/records';
+import { velmArchive } from './documents';
 import { attachToWindow, bridgeSpy, received, testHosts, type RunningHost } from './host';
 
 // The mind map in the running program, driven with the mouse and the keyboard alone: a map built and
@@ -193,8 +194,8 @@ test('a file dropped from the system onto a node becomes its link, to the file\u
 test('a document file dropped from the system on empty canvas opens', async () => {
   const { page, host, drop } = await mapInWindow();
   const file = join(host.scratch, 'dropped.velm');
-  const document = { mindData: [[{ id: 'r', text: 'Dropped map', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'right' } }, { id: 'a', pid: 'r', text: 'Inside it' }]], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] };
-  writeFileSync(file, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify(document)) }));
+  const document = mindDocument([[{ id: 'r', text: 'Dropped map', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'right' } }, { id: 'a', pid: 'r', text: 'Inside it' }]]);
+  writeFileSync(file, velmArchive(document));
   await drop(file, { x: 200, y: 600 });
   // Every document opened goes to the outline first.
   await expect(page.getByText('Inside it')).toBeVisible();

@@ -6,6 +6,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { SaxesParser } from 'saxes';
 import { chooseInDialog } from './gestures';
 import { bridgeSpy, received, root, testHosts, type RunningHost } from './host';
+import { mindDocument } from '../../src/engine/document/records';
+import { velmArchive } from './documents';
 
 // Document files through the real host: Save and Open with the dialogs driven as a user drives them,
 // and files that are no document at start-up, each with its message.
@@ -47,9 +49,8 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 const tag = { id: 11, text: 'urgent', fill: 'red', color: '#333', checked: false };
-const source = {
-  theme: 'markdown',
-  mindData: [
+const source = mindDocument(
+  [
     [
       { id: 1, pid: '', text: 'Files plan', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'mind' }, marks: [tag] },
       { id: 2, pid: 1, text: 'Photo', isImageNode: true, imageName: 'dot.png', image: '' },
@@ -58,16 +59,8 @@ const source = {
     ],
     [{ id: 9, pid: '', text: 'Free tree', x: 5000, y: 4500, layout: { layoutName: 'minder2', direct: 'mind' } }, { id: 10, pid: 9, text: 'Free child' }],
   ],
-  induceData: [],
-  wireFrameData: [],
-  relateLinkData: [],
-  calloutData: [],
-  marks: [tag],
-};
-
-function velm(document: unknown, images: Record<string, Uint8Array> = {}): Uint8Array {
-  return zipSync({ 'images/': new Uint8Array(), ...Object.fromEntries(Object.entries(images).map(([name, bytes]) => [`images/${name}`, [bytes, { level: 0 }]])), 'mind.json': strToU8(JSON.stringify(document)) });
-}
+  { theme: 'markdown', marks: [tag] },
+);
 
 async function start(page: Page, args: string[] = []): Promise<RunningHost> {
   host = await hosts.start({ window: false, args });
@@ -82,7 +75,7 @@ test('Save As then Open through the host gives the same document, the same image
   const folder = join(running.scratch, 'maps');
   mkdirSync(join(folder, 'out'), { recursive: true });
   const path = join(folder, 'source.velm');
-  writeFileSync(path, velm(source, { '2-dot.png': PNG, '3-dot.gif': GIF }));
+  writeFileSync(path, velmArchive(source, { '2-dot.png': PNG, '3-dot.gif': GIF }));
 
   // Open File from the keys of the application menu.
   await expect.poll(() => route(page)).toBe('list');
@@ -128,7 +121,7 @@ test('a Save that cannot write says "Save Fail", leaves the old file whole and t
   const folder = join(running.scratch, 'locked');
   mkdirSync(folder, { recursive: true });
   const path = join(folder, 'plan.velm');
-  const old = velm(source, { '2-dot.png': PNG, '3-dot.gif': GIF });
+  const old = velmArchive(source, { '2-dot.png': PNG, '3-dot.gif': GIF });
   writeFileSync(path, old);
   await page.keyboard.press('Control+o');
   await chooseInDialog(page, folder, 'plan.velm');
@@ -180,7 +173,7 @@ function bomb(megabytes: number): Uint8Array {
   central.writeUInt32LE(data.length, 20);
   central.writeUInt32LE(0xffffffff - 1, 24);
   central.writeUInt16LE(name.length, 28);
-  const rest = Buffer.from(velm(source));
+  const rest = Buffer.from(velmArchive(source));
   // The document archive's own entries follow the bomb; their offsets move by its size.
   const head = Buffer.concat([local, name, data]);
   const restEnd = rest.length - 22;
@@ -201,7 +194,7 @@ function bomb(megabytes: number): Uint8Array {
   return Buffer.concat([body, central, name, directory, end]);
 }
 
-const broken = velm(source);
+const broken = velmArchive(source);
 const bad: Array<[string, (folder: string) => string, string]> = [
   ['a file that is not a ZIP archive', (f) => file(f, 'text.velm', strToU8('just some text')), 'The file is not a ZIP archive.'],
   ['a truncated archive', (f) => file(f, 'cut.velm', broken.subarray(0, broken.length - 30)), 'The archive is damaged or cut short.'],
@@ -241,7 +234,7 @@ for (const [name, make, detail] of bad) {
 
 test('a document whose records repeat ids and list children before parents opens whole, with one notice', async ({ page }) => {
   const tangled = { ...source, mindData: [[{ id: 3, pid: 1, text: 'Child first' }, { id: 1, pid: '', text: 'Root', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'mind' } }, { id: 3, pid: 1, text: 'Same id' }]] };
-  await launch(page, file(join(hosts.folder(), 'maps'), 'tangled.velm', velm(tangled)));
+  await launch(page, file(join(hosts.folder(), 'maps'), 'tangled.velm', velmArchive(tangled)));
   const box = page.locator('.vel-message-box');
   await expect(box.locator('.vel-message')).toHaveText('Parts of "tangled.velm" did not fit together. Nothing was dropped:');
   await expect(box.locator('.vel-detail')).toHaveText('1 topic with a missing or repeated id got a new id.');
@@ -350,7 +343,7 @@ test('every import reads its file from the dialog into a new unsaved document, a
 
 test('Save As from the outline writes the images and the middle of the canvas as scroll offsets, and opens as the same map', async ({ page }) => {
   const folder = join(hosts.folder(), 'maps');
-  const path = file(folder, 'source.velm', velm(source, { '2-dot.png': PNG, '3-dot.gif': GIF }));
+  const path = file(folder, 'source.velm', velmArchive(source, { '2-dot.png': PNG, '3-dot.gif': GIF }));
   await launch(page, path);
   await expect.poll(() => route(page)).toBe('list');
   await expect(page.locator('.vel-file-dialog')).toHaveCount(0);

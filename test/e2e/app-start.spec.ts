@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { strToU8, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
+import { mindDocument } from '../../src/engine/document/records';
+import { velmArchive } from './documents';
 import { bridgeSpy, received, testHosts, type RunningHost } from './host';
 
 // The page's start-up through the real host, without a window: the page runs in the test's browser.
@@ -58,9 +59,9 @@ test('a start with a launch path records it, reads the file into the store and r
   const scratch = hosts.folder();
   const folder = join(scratch, 'maps');
   mkdirSync(join(folder, 'notes'), { recursive: true });
-  const record = { theme: 'markdown', mindData: [[{ id: 1, text: 'Launch plan', pid: '', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'mind' } }, { id: 2, text: 'First step', pid: 1 }]], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] };
+  const record = mindDocument([[{ id: 1, text: 'Launch plan', pid: '', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'mind' } }, { id: 2, text: 'First step', pid: 1 }]], { theme: 'markdown' });
   const path = join(folder, 'plan.velm');
-  writeFileSync(path, zipSync({ 'images/': new Uint8Array(), 'mind.json': strToU8(JSON.stringify(record)) }));
+  writeFileSync(path, velmArchive(record));
   writeFileSync(join(folder, 'notes', 'todo.txt'), 'todo');
   host = await hosts.start({ window: false, args: [path] });
   await open(page, host);

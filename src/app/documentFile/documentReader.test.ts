@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
 import { strToU8, zipSync } from 'fflate';
-import { createPinia, setActivePinia } from 'pinia';
-import { createApp, defineComponent } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testRouter } from '../testApp';
 import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
 import { getBaseUrl, setBaseUrl } from '../baseUrl';
 import { useMindData } from '../store/mindData';
 import type { Repairs } from './consistency';
 import { createDocumentReader } from './documentReader';
 
-const view = defineComponent({ render: () => null });
 const doc = (text: string) => ({ theme: 'markdown', mindData: [[{ id: 1, text, pid: '' }]], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] });
 const archive = (text: string) => zipSync({ 'images/1-a.png': new Uint8Array([1]), 'mind.json': strToU8(JSON.stringify(doc(text))) });
 
@@ -20,11 +18,7 @@ let visited: string[];
 let told: Array<{ name: string; fault?: string; repairs?: Repairs }>;
 
 beforeEach(async () => {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  router = createRouter({ history: createMemoryHistory(), routes: ['/', '/list', '/refresh'].map((path) => ({ path, name: path.slice(1) || 'editor', component: view })) });
-  createApp({}).use(pinia).use(router);
-  await router.push('/');
+  router = await testRouter();
   visited = [];
   told = [];
   router.afterEach((to) => void visited.push(to.path));

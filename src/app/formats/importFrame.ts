@@ -1,4 +1,4 @@
-import type { MindDocument, PartialNodeRecord } from '@/engine/document/records';
+import { mindDocument, type MindDocument, type PartialNodeRecord } from '@/engine/document/records';
 
 /** The canvas size of the settings: imported central topics stand in its middle. */
 export interface Canvas {
@@ -8,5 +8,5 @@ export interface Canvas {
 
 /** An imported document: the tree's records in one list, no annotations but those the format fills in. */
 export function importFrame(list: PartialNodeRecord[], more: Partial<MindDocument> = {}): MindDocument {
-  return { theme: 'blue', mindData: [list], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [], ...more };
+  return mindDocument([list], { theme: 'blue', ...more });
 }

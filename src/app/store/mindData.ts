@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
-import type { ImageMap, MarkRecord, MindDocument } from '@/engine/document/records';
+import { mindDocument, type ImageMap, type MarkRecord, type MindDocument } from '@/engine/document/records';
 import { documentTree, type TreeRecord } from './documentTree';
 
 /** The document as last handed over; the empty record stands for no document. */
@@ -22,7 +22,7 @@ export interface MindDataState {
 }
 
 export function emptyDocument(): MindDocument {
-  return { theme: 'markdown', mindData: [], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] };
+  return mindDocument([], { theme: 'markdown' });
 }
 
 /** Deep copy through JSON text, for readers that change what they read. */

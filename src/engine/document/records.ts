@@ -188,6 +188,11 @@ export interface MindDocument {
   [key: string]: unknown;
 }
 
+/** A document of the given trees with no frames, summaries, callouts, links or tags; `extra` sets any part. */
+export function mindDocument(trees: PartialNodeRecord[][] = [], extra: Partial<MindDocument> = {}): MindDocument {
+  return { mindData: trees, induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [], ...extra };
+}
+
 /** What `getData` writes images into: a folder of the archive being written. */
 export interface ImagesFolder {
   /** Adds an entry of the given plain file name holding the base64 text. */
