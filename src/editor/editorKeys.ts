@@ -63,6 +63,8 @@ export interface KeyBinding {
    * would run the step a second time.
    */
   claimsPress?: boolean;
+  /** The row adds a node that opens for editing: letters typed while its key is held go into it. */
+  addsNode?: boolean;
   run: (c: KeyContext) => void;
 }
 
@@ -80,6 +82,7 @@ export const EDITOR_KEYS: readonly KeyBinding[] = [
     ...mapKeysOf('addChildNode'),
     whileEditing: true,
     suppress: true,
+    addsNode: true,
     run: ({ mind, editing, selected }) => {
       if (editing) mind.clearEditNode();
       else if (selected) mind.execute('addChildNode', { parent: selected });
@@ -95,6 +98,7 @@ export const EDITOR_KEYS: readonly KeyBinding[] = [
     ctrl: false,
     shift: false,
     suppress: true,
+    addsNode: true,
     run: ({ mind, selected }) => {
       if (selected) mind.execute('addSameNode', { parent: selected });
     },
@@ -105,6 +109,7 @@ export const EDITOR_KEYS: readonly KeyBinding[] = [
     keyModel: 'default',
     shift: true,
     suppress: true,
+    addsNode: true,
     run: ({ mind, selected }) => {
       if (!selected) return;
       mind.clearEditNode();
@@ -187,6 +192,12 @@ interface Held {
   shift: boolean;
 }
 
+/** A character typed while a new node is about to open for editing, which belongs in its label. */
+function typesAhead(mind: Mind, event: KeyboardEvent): boolean {
+  if (!mind.typeAhead.pending || mind.getEditNode() || event.isComposing) return false;
+  return [...event.key].length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
+}
+
 /** What a key event sees: the modifiers held at its press when known, else its own. */
 function contextOf(mind: Mind, page: KeyPage, event: KeyboardEvent, held?: Held): KeyContext {
   return {
@@ -224,8 +235,15 @@ export function installEditorKeys(doc: Document, page: KeyPage): () => void {
       if (!mind) return;
       followModifiers(mind, event);
       if (typedInField(mind, event.target)) return;
+      if (typesAhead(mind, event)) {
+        event.preventDefault();
+        mind.typeAhead.keep(event.key);
+        return;
+      }
       if (!event.repeat || !heldAtPress.has(keyOf(event))) heldAtPress.set(keyOf(event), { ctrl: event.ctrlKey || event.metaKey, shift: event.shiftKey });
-      if (page.navStatus() !== 'remark' && bindingFor(contextOf(mind, page, event))?.claimsPress) event.preventDefault();
+      const binding = page.navStatus() === 'remark' ? undefined : bindingFor(contextOf(mind, page, event));
+      if (binding?.claimsPress) event.preventDefault();
+      if (binding?.addsNode && !mind.getEditNode()) mind.typeAhead.hold(keyOf(event));
       if (event.key === 'Tab') {
         event.preventDefault();
         return;
@@ -251,9 +269,11 @@ export function installEditorKeys(doc: Document, page: KeyPage): () => void {
       if (page.navStatus() === 'remark' || typedInField(mind, event.target)) return;
       const c = contextOf(mind, page, event, held);
       const binding = bindingFor(c);
-      if (!binding) return;
-      if (binding.suppress) event.preventDefault();
-      binding.run(c);
+      if (binding) {
+        if (binding.suppress) event.preventDefault();
+        binding.run(c);
+      }
+      mind.typeAhead.release(keyOf(event));
     },
     { signal },
   );
@@ -264,6 +284,7 @@ export function installEditorKeys(doc: Document, page: KeyPage): () => void {
       heldAtPress.clear();
       const mind = page.mind();
       if (!mind) return;
+      mind.typeAhead.release();
       mind.ctrlKey = false;
       mind.shiftKey = false;
     },

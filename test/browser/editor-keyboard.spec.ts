@@ -83,6 +83,28 @@ for (const [keyModel, sibling] of [
   });
 }
 
+test('letters typed before a new node opens for editing land in its label, in order, replacing its default text', async ({ page }) => {
+  await mount(page);
+  await nodeEl(page, 'Alpha').click();
+  // In one task, as a fast typist's keys arrive: Tab, letters while it is held, its release, more letters.
+  await page.evaluate(() => {
+    const key = (type: string, k: string, code = k) => document.dispatchEvent(new KeyboardEvent(type, { key: k, code, bubbles: true }));
+    key('keydown', 'Tab');
+    key('keydown', 'N', 'KeyN');
+    key('keyup', 'N', 'KeyN');
+    key('keyup', 'Tab');
+    for (const k of ['e', 'w', ' ', 'é']) key('keydown', k, k === ' ' ? 'Space' : 'KeyE');
+  });
+  await expect(editing(page)).toBeFocused();
+  await page.keyboard.type('st');
+  await page.keyboard.press('Escape');
+  expect(await childTexts(page, 'a')).toEqual(['New ést']);
+  expect(await selected(page)).toEqual(['New ést']);
+  // Keys typed while nothing is about to open stay with the map: Space edits the selection.
+  await page.keyboard.press('Space');
+  await expect(editing(page)).toHaveText('New ést');
+});
+
 test('Shift let go a moment before Enter still adds a sibling', async ({ page }) => {
   await mount(page);
   await nodeEl(page, 'Alpha').click();

@@ -6,12 +6,17 @@ export function nextTurn(work: () => void): void {
 }
 
 /**
- * On the next turn the node becomes the selection and, when asked, opens for editing. A node that
- * has left the canvas in the meantime (its command was undone at once) is left alone.
+ * On the next turn the node becomes the selection and, when asked, opens for editing with what was
+ * typed meanwhile. A node that has left the canvas in the meantime (its command was undone at once)
+ * is left alone.
  */
 export function selectOnNextTurn(node: MindNode, edit = false): void {
+  if (edit) node.mind.typeAhead.expect(node);
   nextTurn(() => {
-    if (!node.mind.contains(node)) return;
+    if (!node.mind.contains(node)) {
+      node.mind.typeAhead.take(node);
+      return;
+    }
     node.mind.selectNode(node);
     if (edit) node.edit();
   });

@@ -24,6 +24,7 @@ import { MeasureQueue } from './measureQueue';
 import { MindEmitter, type MindEventHandler, type MindEventName, type MindEvents } from './mindEvents';
 import { NodeIndex } from './nodeIndex';
 import { Selection } from './selection';
+import { TypeAhead } from './typeAhead';
 import './canvas.css';
 
 /** The canvas element carries its controller, so the shell finds it. */
@@ -83,6 +84,10 @@ export class Mind {
   readonly annotations: AnnotationLists;
   /** Events dispatched on the canvas element. */
   readonly events: MindEmitter;
+  /** Characters typed while a new node waits to open for editing. */
+  readonly typeAhead = new TypeAhead();
+  /** Nodes whose labels are open for typing, so that ending every edit need not walk the map. */
+  readonly editedNodes = new Set<MindNode>();
   private chosenTheme: string | null = null;
   private readonly index = new NodeIndex();
   private readonly elements: CanvasElements;
@@ -575,7 +580,7 @@ export class Mind {
 
   /** Ends editing on every node of the canvas. */
   clearEditNode(): void {
-    this.traverseDF((n) => n.cancelEdit());
+    for (const node of [...this.editedNodes]) if (this.contains(node)) node.cancelEdit();
   }
 
   /** Ends the edit that a double click started. */
@@ -736,6 +741,7 @@ export class Mind {
     for (const group of [this.edgeGroup, this.shapeGroup, this.induceGroup, this.relateGroup, this.calloutGroup, this.fishTailGroup]) group.clear();
     this.root = null;
     this.selection.reset();
+    this.editedNodes.clear();
     this.elements.clear();
   }
 

@@ -22,6 +22,20 @@ function caretAtEnd(node: MindNode): void {
   selection.addRange(range);
 }
 
+/** Puts text typed before the label opened in place of its selection, the caret after it. */
+function insertTyped(node: MindNode, typed: string): void {
+  const selection = node.el.ownerDocument.defaultView?.getSelection();
+  if (!selection?.rangeCount) return;
+  const range = selection.getRangeAt(0);
+  range.deleteContents();
+  const text = node.el.ownerDocument.createTextNode(typed);
+  range.insertNode(text);
+  range.setStartAfter(text);
+  range.collapse(true);
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
 /** Opens the label for typing in place. */
 export function startEdit(node: MindNode): void {
   const mind = node.mind;
@@ -29,6 +43,7 @@ export function startEdit(node: MindNode): void {
   const text = node.textEl;
   text.contentEditable = 'true';
   node.isEdit = true;
+  mind.editedNodes.add(node);
   node.el.style.zIndex = String(EDIT_Z);
   // A draggable element would start a drag where the user means to select text.
   node.el.draggable = false;
@@ -39,6 +54,8 @@ export function startEdit(node: MindNode): void {
   text.focus();
   caretAtEnd(node);
   if (holdsDefaultText(node)) node.selectText();
+  const typed = mind.typeAhead.take(node);
+  if (typed) insertTyped(node, typed);
   mind.emit('hide');
 }
 
@@ -51,6 +68,7 @@ export function endEdit(node: MindNode): void {
   if (!node.isEdit) return;
   node.isEdit = false;
   const mind = node.mind;
+  mind.editedNodes.delete(node);
   const text = node.textEl;
   text.style.display = 'inline-block';
   const markup = text.innerHTML;
