@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import { activeView } from '@/app/activeView';
-import { repairCount, repairDocument } from '@/app/documentFile/consistency';
+import { checkDepth, repairCount, repairDocument, type Repairs } from '@/app/documentFile/consistency';
 import { currentDocument } from '@/app/documentFile/currentDocument';
 import type { DocumentReader, FileNotices } from '@/app/documentFile/documentReader';
 import { readFault } from '@/app/documentFile/fileError';
@@ -91,16 +91,20 @@ export function createInterchange(store: Store, router: Router, layer: Pick<Desk
       if (chosen.canceled || !path) return;
       const name = baseName(path, separatorOf(path)) || path;
       let read: { document: MindDocument; images?: Record<string, string> };
+      let repairs: Repairs;
       try {
         read = await format.read(await layer.fs.readFile(path), canvas());
+        const repaired = repairDocument(read.document);
+        checkDepth(repaired.document);
+        read = { ...read, document: repaired.document };
+        repairs = repaired.repairs;
       } catch (error) {
         notices.problem('import', name, readFault(error));
         return;
       }
-      const { document, repairs } = repairDocument(read.document);
       if (repairCount(repairs) > 0) notices.repaired(name, repairs);
       // Imported documents belong to no file yet: the first Save asks where to write them.
-      await reader.show({ document, images: read.images ?? store.images.img ?? {} }, { path: '', folder: getBaseUrl() });
+      await reader.show({ document: read.document, images: read.images ?? store.images.img ?? {} }, { path: '', folder: getBaseUrl() });
     },
   };
 }

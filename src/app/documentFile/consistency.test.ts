@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { InduceEntry, MindDocument, PartialNodeRecord } from '@/engine/document/records';
 import { emptyDocument } from '../store/mindData';
-import { noRepairs, repairDocument } from './consistency';
+import { FileError } from './fileError';
+import { checkDepth, MAX_DEPTH, noRepairs, repairDocument } from './consistency';
 
 const rec = (id: number | string | undefined, pid: number | string = '', extra: PartialNodeRecord = {}): PartialNodeRecord => ({ id, pid, text: String(id), ...extra });
 const doc = (lists: PartialNodeRecord[][], induceData: InduceEntry[] = []): MindDocument => ({ ...emptyDocument(), mindData: lists, induceData });
@@ -52,5 +53,37 @@ describe('tags of a node', () => {
   it('keep only tag records, so that the views never meet a tag that is none', () => {
     const { document } = repairDocument(doc([[rec(1, '', { marks: [null, 5, { id: 1, text: 't' }] as never }), rec(2, 1, { marks: 'x' as never }), rec(3, 1, { marks: [] })]]));
     expect(document.mindData[0].map((r) => r.marks)).toEqual([[{ id: 1, text: 't' }], [], []]);
+  });
+});
+
+describe('checkDepth', () => {
+  /** A chain of the given number of levels below its root, in any order the repair puts right. */
+  const chain = (levels: number, first = 1): PartialNodeRecord[] => Array.from({ length: levels + 1 }, (_, i) => rec(first + i, i ? first + i - 1 : '')).reverse();
+  /** A summary's list starts with its root. */
+  const summary = (levels: number): InduceEntry => ({ id: 's', nodeId: 1, range: '0,0', mindData: chain(levels, 100).reverse() }) as unknown as InduceEntry;
+
+  it.each([
+    ['a main tree', doc([chain(MAX_DEPTH + 1)])],
+    ['a free tree', doc([[rec('r')], chain(MAX_DEPTH + 1)])],
+    ['a summary subtree', doc([[rec(1)]], [summary(MAX_DEPTH + 1)])],
+  ])('refuses %s nested deeper than the views can draw, and takes one exactly that deep', (_name, deep) => {
+    const refused = (() => {
+      try {
+        checkDepth(repairDocument(deep).document);
+        return null;
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(refused).toBeInstanceOf(FileError);
+    expect((refused as FileError).fault).toBe('tooDeep');
+    expect(() => checkDepth(repairDocument(doc([chain(MAX_DEPTH)], [summary(MAX_DEPTH)])).document)).not.toThrow();
+  });
+
+  it('repairs a flat list of many siblings in one pass', () => {
+    const wide = [rec(0), ...Array.from({ length: 100000 }, (_, i) => rec(i + 1, 0))];
+    const { document } = repairDocument(doc([wide]));
+    expect(document.mindData[0]).toHaveLength(100001);
+    expect(() => checkDepth(document)).not.toThrow();
   });
 });

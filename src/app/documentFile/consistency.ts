@@ -135,8 +135,9 @@ export function repairDocument(document: MindDocument): { document: MindDocument
   const roots: Placed[] = [];
   for (const p of placed) {
     const parent = parentOf.get(p) ?? null;
-    if (parent) children.set(parent, [...(children.get(parent) ?? []), p]);
-    else roots.push(p);
+    if (!parent) roots.push(p);
+    else if (children.has(parent)) children.get(parent)!.push(p);
+    else children.set(parent, [p]);
   }
   const main = roots.find((p) => p.list === 0 && (p.record.isRoot === true || p.record.main === true)) ?? roots.find((p) => p.list === 0) ?? roots[0];
   const seenLists = new Set<number>(main ? [main.list] : []);
@@ -174,7 +175,9 @@ function repairSummaryList(entry: InduceEntry, repairs: Repairs): InduceEntry {
   const childrenOf = new Map<PartialNodeRecord, PartialNodeRecord[]>();
   for (const record of rest) {
     const parent = hasParent(record) ? byId.get(String(record.pid)) : undefined;
-    if (parent && parent !== record) childrenOf.set(parent, [...(childrenOf.get(parent) ?? []), record]);
+    if (!parent || parent === record) continue;
+    if (childrenOf.has(parent)) childrenOf.get(parent)!.push(record);
+    else childrenOf.set(parent, [record]);
   }
   const out: PartialNodeRecord[] = [];
   const reached = new Set<PartialNodeRecord>();
@@ -200,4 +203,23 @@ function repairSummaryList(entry: InduceEntry, repairs: Repairs): InduceEntry {
     walk(record, { ...record, pid: root.id });
   }
   return { ...entry, mindData: out };
+}
+
+/** Levels of topics below a tree's root that the views can lay out and draw. */
+export const MAX_DEPTH = 1000;
+
+/**
+ * Refuses a repaired document (every list parents first) whose trees nest deeper than the views can
+ * draw: such a file would stop the page rather than show.
+ */
+export function checkDepth(document: MindDocument): void {
+  const lists = [...document.mindData, ...document.induceData.map((entry) => entry.mindData)];
+  for (const list of lists) {
+    const depth = new Map<string, number>();
+    for (const record of list) {
+      const level = hasParent(record) ? (depth.get(String(record.pid)) ?? 0) + 1 : 0;
+      if (level > MAX_DEPTH) throw new FileError('tooDeep', `topics nest more than ${MAX_DEPTH} levels deep`);
+      depth.set(String(record.id), level);
+    }
+  }
 }

@@ -27,6 +27,7 @@ beforeEach(async () => {
       '/maps/plan.velm': archive('Plan'),
       '/maps/broken.velm': 'not an archive',
       '/maps/empty.velm': zipSync({ 'mind.json': strToU8('{}') }),
+      '/maps/deep.velm': zipSync({ 'mind.json': strToU8(JSON.stringify({ mindData: [Array.from({ length: 1500 }, (_, i) => ({ id: i + 1, pid: i || '' }))] })) }),
       '/maps/tangled.velm': zipSync({ 'mind.json': strToU8(JSON.stringify({ ...doc('x'), mindData: [[{ id: 2, pid: 1 }, { id: 1 }, { id: 1 }]] })) }),
     },
   });
@@ -57,6 +58,7 @@ describe('the document reader', () => {
     ['a folder', '/maps/folder.velm', 'isFolder'],
     ['a file that is no archive', '/maps/broken.velm', 'notZip'],
     ['an archive holding the empty record', '/maps/empty.velm', 'badShape'],
+    ['a document nested deeper than the views can draw', '/maps/deep.velm', 'tooDeep'],
   ])('after %s says what is wrong and changes nothing at all', async (_name, path, fault) => {
     const store = useMindData();
     await store.setMindData(doc('Kept'));

@@ -5,7 +5,7 @@ import { baseName, separatorOf } from '@/platform/paths';
 import { folderOf, setBaseUrl } from '../baseUrl';
 import type { FileAction } from '../i18n/fileMessages';
 import type { useMindData } from '../store/mindData';
-import { repairCount, repairDocument, type Repairs } from './consistency';
+import { checkDepth, repairCount, repairDocument, type Repairs } from './consistency';
 import { readFault } from './fileError';
 import { readArchive } from './readArchive';
 
@@ -71,6 +71,7 @@ export function createDocumentReader(store: Store, router: Router, fs: FileSyste
     try {
       const content = await readArchive(await bytes());
       const repaired = repairDocument(content.document);
+      checkDepth(repaired.document);
       read = { document: repaired.document, images: content.images };
       repairs = repaired.repairs;
     } catch (error) {

@@ -19,6 +19,7 @@ export type FileFault =
   | 'noDocument'
   | 'badJson'
   | 'badShape'
+  | 'tooDeep'
   // interchange files
   | 'badXml'
   | 'noOpmlBody'
