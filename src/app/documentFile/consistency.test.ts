@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { InduceEntry, MindDocument, PartialNodeRecord } from '@/engine/document/records';
 import { emptyDocument } from '../store/mindData';
 import { FileError } from './fileError';
-import { checkDepth, MAX_DEPTH, noRepairs, repairDocument } from './consistency';
+import { MAX_DEPTH } from '@/engine/document/records';
+import { checkDepth, noRepairs, repairDocument } from './consistency';
 
 const rec = (id: number | string | undefined, pid: number | string = '', extra: PartialNodeRecord = {}): PartialNodeRecord => ({ id, pid, text: String(id), ...extra });
 const doc = (lists: PartialNodeRecord[][], induceData: InduceEntry[] = []): MindDocument => ({ ...emptyDocument(), mindData: lists, induceData });

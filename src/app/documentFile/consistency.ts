@@ -1,4 +1,4 @@
-import type { Id, InduceEntry, MarkRecord, MindDocument, PartialNodeRecord } from '@/engine/document/records';
+import { MAX_DEPTH, type Id, type InduceEntry, type MarkRecord, type MindDocument, type PartialNodeRecord } from '@/engine/document/records';
 import { FileError } from './fileError';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -204,9 +204,6 @@ function repairSummaryList(entry: InduceEntry, repairs: Repairs): InduceEntry {
   }
   return { ...entry, mindData: out };
 }
-
-/** Levels of topics below a tree's root that the views can lay out and draw. */
-export const MAX_DEPTH = 1000;
 
 /**
  * Refuses a repaired document (every list parents first) whose trees nest deeper than the views can

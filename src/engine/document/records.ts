@@ -188,6 +188,9 @@ export interface MindDocument {
   [key: string]: unknown;
 }
 
+/** Levels of topics below a tree's root that the views lay out and draw; deeper trees are refused where they come in. */
+export const MAX_DEPTH = 1000;
+
 /** A document of the given trees with no frames, summaries, callouts, links or tags; `extra` sets any part. */
 export function mindDocument(trees: PartialNodeRecord[][] = [], extra: Partial<MindDocument> = {}): MindDocument {
   return { mindData: trees, induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [], ...extra };

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { testMind, treeDocument } from '../testStage';
+import { MAX_DEPTH } from './records';
 import { parsePastedRecords, pastableRecords, subtreeRecords } from './subtreeRecords';
 
 function map() {
@@ -55,7 +56,13 @@ describe('pastableRecords', () => {
     ['a JSON list of numbers', '[1, 2]'],
     ['records without a tree root', '[{"id":"a","pid":"b"},{"id":"b","pid":"a"}]'],
     ['a record whose id is empty', '[{"id":"","pid":""}]'],
+    ['a chain nested deeper than the map can draw', JSON.stringify(Array.from({ length: MAX_DEPTH + 2 }, (_, i) => ({ id: i + 1, pid: i || '' })))],
   ])('finds nothing to paste in %s', (_case, text) => {
     expect(parsePastedRecords(text)).toBeNull();
+  });
+
+  it('pastes a chain exactly as deep as the map can draw', () => {
+    const chain = Array.from({ length: MAX_DEPTH + 1 }, (_, i) => ({ id: i + 1, pid: i || '' }));
+    expect(parsePastedRecords(JSON.stringify(chain))).toHaveLength(MAX_DEPTH + 1);
   });
 });

@@ -1,6 +1,6 @@
 import { sanitizeHtml } from '@/platform/sanitize';
 import type { MindNode } from '../node/MindNode';
-import type { Id, PartialNodeRecord } from './records';
+import { MAX_DEPTH, type Id, type PartialNodeRecord } from './records';
 
 /** Keys that tie a record to its place in the map it came from; a pasted node is an ordinary child. */
 const PLACE_KEYS = ['belongInduce', 'mdText', 'innerText', 'showingNode'] as const;
@@ -41,7 +41,8 @@ function isEmptyPid(value: unknown): boolean {
  * Records that can be pasted, from a value read from the clipboard: a list of records forming trees,
  * every id present and once, every `pid` naming a record of the list or empty. The result holds
  * every tree parents first, with fresh ids (so a paste never meets the ids of the map it lands in),
- * label text through the sanitiser, and every node an ordinary one. Anything else gives null.
+ * label text through the sanitiser, and every node an ordinary one. Anything else, or a tree nesting
+ * deeper than the map can draw, gives null.
  */
 export function pastableRecords(value: unknown): PartialNodeRecord[] | null {
   if (!Array.isArray(value) || !value.length || !value.every(isRecord)) return null;
@@ -61,20 +62,26 @@ export function pastableRecords(value: unknown): PartialNodeRecord[] | null {
     }
     const pid = idText(record.pid);
     if (pid === null || !ids.has(pid)) return null;
-    children.set(pid, [...(children.get(pid) ?? []), record]);
+    if (children.has(pid)) children.get(pid)!.push(record);
+    else children.set(pid, [record]);
   }
   const pasted: PartialNodeRecord[] = [];
-  const walk = (record: PartialNodeRecord, pid: string): void => {
+  let tooDeep = false;
+  const walk = (record: PartialNodeRecord, pid: string, depth: number): void => {
+    if (depth > MAX_DEPTH) {
+      tooDeep = true;
+      return;
+    }
     const id = crypto.randomUUID();
     const text = typeof record.text === 'string' || typeof record.text === 'number' ? String(record.text) : '';
     const copy: PartialNodeRecord = { ...record, id, pid, text: sanitizeHtml(text), nodeType: 'richText', isRoot: false, main: false };
     for (const key of PLACE_KEYS) delete copy[key];
     pasted.push(copy);
-    for (const child of children.get(idText(record.id)!) ?? []) walk(child, id);
+    for (const child of children.get(idText(record.id)!) ?? []) walk(child, id, depth + 1);
   };
-  for (const root of roots) walk(root, '');
-  // Records on a loop of parents are reached from no tree.
-  return pasted.length === records.length ? pasted : null;
+  for (const root of roots) walk(root, '', 0);
+  // Records on a loop of parents are reached from no tree; trees deeper than the map can draw are no paste.
+  return pasted.length === records.length && !tooDeep ? pasted : null;
 }
 
 /** The records of a clipboard text, or null when it holds no pastable list. */
