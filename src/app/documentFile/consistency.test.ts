@@ -81,6 +81,11 @@ describe('checkDepth', () => {
     expect(() => checkDepth(repairDocument(doc([chain(MAX_DEPTH)], [summary(MAX_DEPTH)])).document)).not.toThrow();
   });
 
+  it('passes summary entries that hold no subtree list: there is no depth in them to measure', () => {
+    const entries = [{ id: 's', nodeId: 1, range: '0,0' }, null] as unknown as InduceEntry[];
+    expect(() => checkDepth(repairDocument(doc([[rec(1)]], entries)).document)).not.toThrow();
+  });
+
   it('repairs a flat list of many siblings in one pass', () => {
     const wide = [rec(0), ...Array.from({ length: 100000 }, (_, i) => rec(i + 1, 0))];
     const { document } = repairDocument(doc([wide]));

@@ -210,7 +210,8 @@ function repairSummaryList(entry: InduceEntry, repairs: Repairs): InduceEntry {
  * draw: such a file would stop the page rather than show.
  */
 export function checkDepth(document: MindDocument): void {
-  const lists = [...document.mindData, ...document.induceData.map((entry) => entry.mindData)];
+  const summaries = document.induceData.flatMap((entry) => (isRecord(entry) && Array.isArray(entry.mindData) ? [entry.mindData] : []));
+  const lists = [...document.mindData, ...summaries];
   for (const list of lists) {
     const depth = new Map<string, number>();
     for (const record of list) {
