@@ -37,6 +37,12 @@ export async function undoFromMenu(page: Page): Promise<void> {
 export async function fromMenu(page: Page, parent: string, row: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('nav.top-menu').first();
-  await menu.locator(':scope > .top-menu-row', { hasText: parent }).hover();
-  await menu.locator('.top-menu-sub .top-menu-row', { hasText: row }).click();
+  const sub = menu.locator('.top-menu-sub .top-menu-row', { hasText: row });
+  // In the program's own window the system's pointer can take a hover away again as the menu opens.
+  await expect(async () => {
+    await page.mouse.move(600, 400);
+    await menu.locator(':scope > .top-menu-row', { hasText: parent }).hover();
+    await expect(sub).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await sub.click();
 }
