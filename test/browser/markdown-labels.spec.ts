@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { EditorHarness } from './editor-harness';
 import { mountEditorPage } from './editor-mount';
-import { galleryDocument, PICTURE } from './markdown-gallery';
+import { galleryDocument, PICTURE } from '../fixtures/markdownGallery';
 import { mount as mountOutlinePage } from './outline-steps';
 
 type Win = Window & { harness: EditorHarness };
@@ -26,7 +26,7 @@ test('the gallery renders every kind of block in the map', async ({ page }) => {
     document.getElementById('mind-container')!.scrollTo(box.x - 40, box.y - 1250);
   });
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/markdown-gallery-map.png' });
+  await page.screenshot({ path: 'test-result../fixtures/markdownGallery-map.png' });
   expect(errors).toEqual([]);
 });
 
@@ -39,6 +39,6 @@ test('the gallery renders every kind of block in the outline', async ({ page }) 
   await expect(page.locator('#list .md-flowchart svg')).toBeVisible();
   await page.setViewportSize({ width: 1200, height: 2400 });
   await page.waitForTimeout(500);
-  await page.screenshot({ path: 'test-results/markdown-gallery-outline.png' });
+  await page.screenshot({ path: 'test-result../fixtures/markdownGallery-outline.png' });
   expect(errors).toEqual([]);
 });
