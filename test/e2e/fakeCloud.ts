@@ -1,7 +1,7 @@
 // A fake cloud drive and identity service on 127.0.0.1 for the tests: two small servers that answer
 // as the drive's Graph service and the identity platform do for the requests the host makes, and
 // record every request, so tests can look at what was sent and with which headers.
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 export interface FakeItem {
@@ -74,6 +74,7 @@ export class FakeCloud {
   private readonly codes = new Map<string, { challenge: string; redirectUri: string }>();
   private readonly sessions = new Map<string, { item: FakeItem; received: Buffer[]; size: number; inFlight: number }>();
   private counter = 0;
+  private readonly everIssued: string[] = [];
 
   private constructor(
     private readonly graph: Server,
@@ -120,10 +121,12 @@ export class FakeCloud {
 
   /** An access token the drive takes, as if a sign-in had given it. */
   grant(): { access_token: string; refresh_token: string } {
-    const access = this.next('at');
-    const refresh = this.next('rt');
+    // Long and unlike any other text, so a test that looks for one anywhere finds only the token.
+    const access = `${this.next('at')}-${randomUUID()}`;
+    const refresh = `${this.next('rt')}-${randomUUID()}`;
     this.accessTokens.add(access);
     this.refreshTokens.add(refresh);
+    this.everIssued.push(access, refresh);
     return { access_token: access, refresh_token: refresh };
   }
 
@@ -134,6 +137,11 @@ export class FakeCloud {
 
   expireAll(): void {
     this.accessTokens.clear();
+  }
+
+  /** Every access and refresh token handed out, taken or not. */
+  issued(): string[] {
+    return [...this.everIssued];
   }
 
   isValid(token: string): boolean {
