@@ -6,27 +6,11 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_ROOT, CLIENT_ID, FakeCloud } from '../../test/e2e/fakeCloud';
 import type { MessageBoxOptions } from '../../src/platform/messages';
-import type { PageLink, SettingsAccess } from '../desktop/desktop';
+import type { PageLink } from '../desktop/desktop';
 import { IpcMain } from '../desktop/ipc';
+import { MemorySettings } from '../desktop/memorySettings';
 import { OneDriveService, TEMP_DOCUMENT } from './oneDriveService';
 import { MemoryVault, type TokenRecord } from './tokenVault';
-
-class MemorySettings implements SettingsAccess {
-  constructor(readonly record: Record<string, unknown> = {}) {}
-  read() {
-    return structuredClone(this.record);
-  }
-  has(key: string) {
-    return Object.hasOwn(this.record, key);
-  }
-  get(key: string) {
-    return structuredClone(this.record[key]);
-  }
-  set(key: string, value: unknown) {
-    if (value === undefined) delete this.record[key];
-    else this.record[key] = structuredClone(value);
-  }
-}
 
 interface Sent {
   ch: string;
