@@ -15,6 +15,8 @@ export interface FileCommands {
 export interface MenuContext {
   /** The controller of the shown editing view; none while the loading view or the settings page shows. */
   view(): ViewControl | null;
+  /** Whether the document holds work not yet saved, made in either view. */
+  unsavedWork(): boolean;
   files: FileCommands;
   showAbout(): void;
   message(text: string): void;
@@ -69,7 +71,7 @@ export const menuCommands: Readonly<Record<string, Run>> = {
   'Import-OPML': (context) => context.importFrom('Import-OPML'),
   'Import-MarkDown': (context) => context.importFrom('Import-MarkDown'),
   Setting: (context) => {
-    if (context.view()?.dirty()) context.message(i18n.t('node.beforeEnterSetup'));
+    if (context.unsavedWork()) context.message(i18n.t('node.beforeEnterSetup'));
     else context.showSettings();
   },
   About: (context) => context.showAbout(),

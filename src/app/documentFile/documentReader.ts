@@ -71,6 +71,7 @@ export function createDocumentReader(store: Store, router: Router, fs: FileSyste
     }
     await store.setMindData(read.document);
     if (binding.cloud) await store.setShowOneDrive(false);
+    await store.setUnsaved(false);
     // The outline is built anew once everything stored has settled.
     await new Promise((resolve) => setTimeout(resolve, binding.cloud ? CLOUD_SETTLE_MS : 0));
     await router.push('/list');

@@ -13,6 +13,7 @@ let opened: Array<{ path: string; item: CloudItem }>;
 let openResult: () => Promise<boolean>;
 let browser: CloudBrowser;
 let rootText: string | undefined;
+let replace: boolean;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,6 +21,7 @@ beforeEach(() => {
   opened = [];
   openResult = async () => true;
   rootText = 'Plan';
+  replace = true;
   browser = createCloudBrowser({
     ipc: layer.ipc,
     reader: {
@@ -29,6 +31,7 @@ beforeEach(() => {
       },
     },
     rootText: () => rootText,
+    mayReplace: async () => replace,
   });
 });
 afterEach(() => {
@@ -91,10 +94,11 @@ describe('the cloud-drive browser', () => {
   it.each([
     ['a document, whatever the letter case', file('d1', 'PLAN.VELM'), 'getFile'],
     ['any other file', file('p1', 'notes.pdf'), 'openUrl'],
-  ])('opening %s asks the host for it (%s)', (_case, item, channel) => {
+  ])('opening %s asks the host for it (%s)', async (_case, item, channel) => {
     atAppFolder([item]);
     browser.select(item);
     browser.open();
+    await vi.waitFor(() => expect(layer.sent.at(-1)?.channel).toBe(channel));
     expect(layer.sent.at(-1)).toEqual({ channel, record: { id: item.id, url: item['@microsoft.graph.downloadUrl'] } });
     expect(browser.state.loading).toBe(channel === 'getFile');
   });
@@ -104,6 +108,7 @@ describe('the cloud-drive browser', () => {
     const other = file('d2', 'Other.velm');
     atAppFolder([wanted, other]);
     browser.open(wanted);
+    await vi.waitFor(() => expect(sentChannels()).toContain('getFile'));
     browser.select(other);
     layer.emit('getFile', { id: 'd1', route: '/home/_oneDrive.velm' });
     await vi.waitFor(() => expect(browser.state.loading).toBe(false));
@@ -114,9 +119,18 @@ describe('the cloud-drive browser', () => {
     atAppFolder([file('d1', 'a.velm')]);
     layer.emit('getFile', { id: 'd9', route: '/home/_oneDrive.velm' });
     browser.open(file('d1', 'a.velm'));
+    await vi.waitFor(() => expect(sentChannels()).toContain('getFile'));
     layer.emit('getFile', { id: 'd1', route: '/home/download.bin' });
     await vi.waitFor(() => expect(browser.state.loading).toBe(false));
     expect(opened).toEqual([]);
+  });
+
+  it('downloads nothing when the user keeps the unsaved document', async () => {
+    atAppFolder([file('d1', 'a.velm')]);
+    replace = false;
+    browser.open(file('d1', 'a.velm'));
+    await vi.waitFor(() => expect(browser.state.loading).toBe(false));
+    expect(sentChannels()).not.toContain('getFile');
   });
 
   it('saves under the central topic\u2019s text into the shown folder', () => {

@@ -23,6 +23,8 @@ export interface BrowserContext {
   reader: Pick<DocumentReader, 'openCloud'>;
   /** The plain text of the shown view's central topic; undefined without a view. */
   rootText(): string | undefined;
+  /** Whether the open document may be replaced; asks the user when it holds unsaved work. */
+  mayReplace(): Promise<boolean>;
 }
 
 export interface CloudBrowser {
@@ -122,8 +124,14 @@ export function createCloudBrowser(ctx: BrowserContext): CloudBrowser {
         state.list = [];
         ctx.ipc.send('getChildren', { id: item.id });
       } else if (isDocumentName(item.name)) {
-        asked.set(item.id, { id: item.id, name: item.name ?? '' });
-        ctx.ipc.send('getFile', { id: item.id, url: item['@microsoft.graph.downloadUrl'] });
+        void (async () => {
+          if (!(await ctx.mayReplace())) {
+            state.loading = false;
+            return;
+          }
+          asked.set(item.id, { id: item.id, name: item.name ?? '' });
+          ctx.ipc.send('getFile', { id: item.id, url: item['@microsoft.graph.downloadUrl'] });
+        })();
       } else {
         state.loading = false;
         ctx.ipc.send('openUrl', { id: item.id, url: item['@microsoft.graph.downloadUrl'] });
