@@ -14,7 +14,7 @@ import type { Typesetter } from './formula';
 export function mathjaxTypesetter(): Typesetter {
   const adaptor = liteAdaptor();
   RegisterHTMLHandler(adaptor);
-  const packages = AllPackages.filter((name) => name !== 'autoload' && name !== 'require' && name !== 'noerrors');
+  const packages = AllPackages.filter((name) => !['autoload', 'require', 'noerrors', 'noundefined'].includes(name));
   const tex = new TeX({
     packages,
     formatError: (_jax: unknown, error: Error) => {
