@@ -3,7 +3,7 @@ import { activeView } from '@/app/activeView';
 import { checkDepth, repairCount, repairDocument, type Repairs } from '@/app/documentFile/consistency';
 import { currentDocument } from '@/app/documentFile/currentDocument';
 import type { DocumentReader, FileNotices } from '@/app/documentFile/documentReader';
-import { readFault } from '@/app/documentFile/fileError';
+import { readFault, saveFault, type SaveFault } from '@/app/documentFile/fileError';
 import { getBaseUrl } from '@/app/baseUrl';
 import { documentToFreeMind } from '@/app/formats/freeMind';
 import type { Canvas } from '@/app/formats/importFrame';
@@ -66,7 +66,14 @@ export interface Interchange {
  * store's one tree in the format. An import reads and converts the whole file before anything
  * changes; a file that cannot be read or converted is reported and the open document stays.
  */
-export function createInterchange(store: Store, router: Router, layer: Pick<DesktopLayer, 'fs' | 'dialog'>, reader: DocumentReader, notices: FileNotices, fail: () => void): Interchange {
+export function createInterchange(
+  store: Store,
+  router: Router,
+  layer: Pick<DesktopLayer, 'fs' | 'dialog'>,
+  reader: DocumentReader,
+  notices: FileNotices,
+  fail: (fault: SaveFault | null) => void,
+): Interchange {
   const canvas = (): Canvas => ({ width: getConfig().canvasWidth, height: getConfig().canvasHeight });
   return {
     async exportAs(command) {
@@ -77,10 +84,11 @@ export function createInterchange(store: Store, router: Router, layer: Pick<Desk
       const tree = store.getData();
       if (!tree) return;
       const text = format.write(tree);
-      const chosen = await layer.dialog.showSaveDialog({ title: format.title, defaultPath: format.defaultPath, filters: [format.filter] });
-      if (chosen.canceled || !chosen.filePath) return;
       // An export that could not be written must not pass for one that was.
-      await layer.fs.writeFile(chosen.filePath, text).catch(fail);
+      const failed = (error: unknown): void => fail(saveFault(error));
+      const chosen = await layer.dialog.showSaveDialog({ title: format.title, defaultPath: format.defaultPath, filters: [format.filter] }).catch(failed);
+      if (!chosen || chosen.canceled || !chosen.filePath) return;
+      await layer.fs.writeFile(chosen.filePath, text).catch(failed);
     },
 
     async importFrom(command) {

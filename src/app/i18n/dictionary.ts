@@ -1,3 +1,5 @@
+import type { SaveFault } from '../documentFile/fileError';
+
 /** The interface languages that have a dictionary. */
 export type Lang = 'zh' | 'en';
 
@@ -75,6 +77,8 @@ export type ProfileTextKey =
   | 'mathTip';
 
 export type NodeTexts = Record<NodeTextKey, string>;
+/** What a failed save says when its cause is known: "Save Fail" and the cause. */
+export type SaveFaultTexts = Record<SaveFault, string>;
 export type ProfileTexts = Record<ProfileTextKey, string>;
 
 /**
@@ -119,4 +123,5 @@ export interface Dictionary {
   topMenu: TopMenuItem[];
   contextMenu: ContextMenuItem[];
   profile: ProfileTexts;
+  saveFault: SaveFaultTexts;
 }
