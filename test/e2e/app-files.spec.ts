@@ -116,7 +116,7 @@ test('Save As then Open through the host gives the same document, the same image
   expect(await canvasDocument(page)).toEqual(before);
 });
 
-test('a Save that cannot write says "Save Fail", leaves the old file whole and the map unsaved', async ({ page }) => {
+test('a Save that cannot write says "Save Fail" and why, leaves the old file whole and the map unsaved', async ({ page }) => {
   const running = await start(page, []);
   const folder = join(running.scratch, 'locked');
   mkdirSync(folder, { recursive: true });
@@ -137,7 +137,7 @@ test('a Save that cannot write says "Save Fail", leaves the old file whole and t
   execFileSync('chattr', ['+i', folder]);
   try {
     await page.keyboard.press('Control+s');
-    await expect(page.locator('.message-tip')).toHaveText('Save Fail');
+    await expect(page.locator('.message-tip')).toHaveText('Save Fail: you have no permission to write there.');
   } finally {
     execFileSync('chattr', ['-i', folder]);
   }
