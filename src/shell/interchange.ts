@@ -73,6 +73,7 @@ export function createInterchange(
   reader: DocumentReader,
   notices: FileNotices,
   fail: (fault: SaveFault | null) => void,
+  mayReplace: () => Promise<boolean>,
 ): Interchange {
   const canvas = (): Canvas => ({ width: getConfig().canvasWidth, height: getConfig().canvasHeight });
   return {
@@ -93,7 +94,7 @@ export function createInterchange(
 
     async importFrom(command) {
       const format = IMPORTS[command];
-      if (!format) return;
+      if (!format || !(await mayReplace())) return;
       const chosen = await layer.dialog.showOpenDialog({ properties: ['openFile'], filters: [format.filter] });
       const path = chosen.filePaths[0];
       if (chosen.canceled || !path) return;
