@@ -13,6 +13,7 @@ import type { ViewControl } from '@/app/activeView';
 import { getBaseUrl, setBaseUrl } from '@/app/baseUrl';
 import { useMindData } from '@/app/store/mindData';
 import { createDocumentSaver, defaultName, type SaverContext } from '@/app/documentFile/documentSaver';
+import type { CloudUpload } from '@/platform/messages';
 
 const PNG = 'iVBORw0KGgo=';
 
@@ -21,6 +22,9 @@ let layer: MemoryLayer;
 let results: string[];
 let mind: Mind;
 let shown: ViewControl | null;
+let uploads: CloudUpload[];
+/** What the drive answers to the next upload. */
+let driveTakes: boolean;
 
 function loaded(): Mind {
   themeRegistry.use('markdown');
@@ -43,6 +47,8 @@ beforeEach(async () => {
   mind = loaded();
   shown = mindControl(mind, () => mind.el);
   setBaseUrl(undefined);
+  uploads = [];
+  driveTakes = true;
 });
 
 function saver(overrides: Partial<SaverContext> = {}) {
@@ -55,6 +61,10 @@ function saver(overrides: Partial<SaverContext> = {}) {
     canvas: { width: 8000, height: 8000 },
     success: () => void results.push('Save Success'),
     fail: (fault) => void results.push(fault ? `Save Fail: ${fault}` : 'Save Fail'),
+    upload: async (upload) => {
+      uploads.push(upload);
+      return driveTakes;
+    },
     ...overrides,
   });
 }
@@ -185,6 +195,44 @@ describe('Save', () => {
     await useMindData().setMindData({ ...treeDocument([]), scrollLeft: 120, scrollTop: 0 });
     await saver().save();
     expect(JSON.parse(strFromU8((await archiveAt('/maps/list.velm'))['mind.json']))).toMatchObject({ scrollLeft: 120, scrollTop: 4000 });
+  });
+});
+
+describe('Save to the cloud drive', () => {
+  const TEMP = '/maps/_oneDrive.velm';
+
+  it('of a document from the drive writes its file and uploads it in place of the same item, saved only once the drive took it', async () => {
+    const store = useMindData();
+    await store.setFilePath({ path: TEMP });
+    await store.setTag('onedrive');
+    await store.setOpenOnedrive({ id: 'item-7', name: 'Plan.velm' });
+    change();
+    driveTakes = false;
+    await saver().save();
+    expect(uploads).toEqual([{ id: 'item-7', name: 'Plan.velm', route: TEMP }]);
+    // No saved message of its own: the upload's result tells.
+    expect([results, mind.dirty()]).toEqual([[], true]);
+    expect(Object.keys(await archiveAt(TEMP))).toContain('mind.json');
+    driveTakes = true;
+    await saver().save();
+    expect([uploads.length, results, mind.dirty()]).toEqual([2, [], false]);
+  });
+
+  it('into a cloud folder writes the file it was given and uploads it as a new item; the binding stays', async () => {
+    const store = useMindData();
+    await store.setFilePath({ path: '/maps/local.velm' });
+    change();
+    await saver().save(TEMP, { pid: 'folder-1', name: 'Plan 2025.velm' });
+    expect(uploads).toEqual([{ pid: 'folder-1', name: 'Plan 2025.velm', route: TEMP }]);
+    expect([mind.dirty(), store.folderPath, store.tag, results]).toEqual([false, '/maps/local.velm', 'local', []]);
+  });
+
+  it('uploads nothing when the file cannot be written', async () => {
+    await useMindData().setTag('onedrive');
+    await useMindData().setOpenOnedrive({ id: 'item-7', name: 'Plan.velm' });
+    change();
+    await saver({ fs: { writeFile: () => Promise.reject(new Error('ENOSPC')) } }).save(TEMP);
+    expect([uploads, results, mind.dirty()]).toEqual([[], ['Save Fail'], true]);
   });
 });
 

@@ -6,6 +6,7 @@ import type { ViewControl } from '../activeView';
 import { folderOf, setBaseUrl } from '../baseUrl';
 import type { Store } from './documentReader';
 import { saveFault, type SaveFault } from './fileError';
+import type { CloudUploader } from './cloudUpload';
 import { ArchiveWriter } from './writeArchive';
 
 export interface SaverContext {
@@ -16,14 +17,27 @@ export interface SaverContext {
   /** The controller of the shown editing view; none on the loading view and the settings page. */
   view(): ViewControl | null;
   canvas: { width: number; height: number };
-  /** The save results in the message tooltip; a failure with its cause when one is known. */
+  /** The save results in the message tooltip, a failure with its cause when one is known; an upload's result is told by the upload's own messages. */
   success(): void;
   fail(fault?: SaveFault | null): void;
+  /** Sends a written file up to the cloud drive. */
+  upload: CloudUploader;
+}
+
+/** Where a document saved into a folder of the cloud drive goes. */
+export interface CloudTarget {
+  /** The folder's item id. */
+  pid: string;
+  name: string;
 }
 
 export interface DocumentSaver {
-  /** Writes the document to the path, else to the file it is bound to; without either, Save As. */
-  save(path?: string): Promise<void>;
+  /**
+   * Writes the document to the path, else to the file it is bound to; without either, Save As. A
+   * document from the cloud drive, or one bound for a cloud folder (`cloud`), then goes up to the drive,
+   * and counts as saved once the drive took it.
+   */
+  save(path?: string, cloud?: CloudTarget): Promise<void>;
   /** Asks for a path, then writes there and binds the document to it. */
   saveAs(): Promise<void>;
   /** A fresh document in the outline; the caller has asked about unsaved work first. */
@@ -97,16 +111,11 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
   const writeNow = async (path: string, collected: Collected): Promise<boolean> => {
     try {
       await ctx.fs.writeFile(path, collected.bytes);
+      return true;
     } catch (error) {
       ctx.fail(saveFault(error));
       return false;
     }
-    collected.saved();
-    // The shown view holds every change the other view handed over. Once it has been left, what was
-    // written may lack later work, which stays unsaved.
-    if (ctx.view() === collected.view) await ctx.store.setUnsaved(false);
-    ctx.success();
-    return true;
   };
 
   /**
@@ -114,7 +123,7 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
    * asked, so the last save asked for is the one left on disk, and none is dropped.
    */
   const writing = new Map<string, Promise<boolean>>();
-  const write = (path: string, collected: Collected): Promise<boolean> => {
+  const writeOnly = (path: string, collected: Collected): Promise<boolean> => {
     const turn = (writing.get(path) ?? Promise.resolve(true)).then(() => writeNow(path, collected));
     writing.set(path, turn);
     void turn.then(() => {
@@ -123,8 +132,27 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
     return turn;
   };
 
+  const write = async (path: string, collected: Collected): Promise<boolean> => {
+    if (!(await writeOnly(path, collected))) return false;
+    collected.saved();
+    // The shown view holds every change the other view handed over. Once it has been left, what was
+    // written may lack later work, which stays unsaved.
+    if (ctx.view() === collected.view) await ctx.store.setUnsaved(false);
+    ctx.success();
+    return true;
+  };
+
+  /** The written file goes up: into the cloud folder, else in place of the cloud item the document came from. */
+  const upload = async (path: string, collected: Collected, cloud: CloudTarget | undefined): Promise<void> => {
+    if (!(await writeOnly(path, collected))) return;
+    const item = ctx.store.openOnedrive;
+    if (!cloud && !item.id) return ctx.fail();
+    const ok = await ctx.upload(cloud ? { pid: cloud.pid, name: cloud.name, route: path } : { id: item.id, name: item.name, route: path });
+    if (ok) collected.saved();
+  };
+
   const saver: DocumentSaver = {
-    async save(path) {
+    async save(path, cloud) {
       const target = path || ctx.store.folderPath;
       if (!target) return saver.saveAs();
       const view = ctx.view();
@@ -135,7 +163,8 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
       } catch {
         return ctx.fail();
       }
-      await write(target, collected);
+      if (cloud || ctx.store.tag === 'onedrive') await upload(target, collected, cloud);
+      else await write(target, collected);
     },
 
     async saveAs() {
