@@ -149,20 +149,13 @@ describe('Save', () => {
 });
 
 describe('New File', () => {
-  it('with unsaved commands runs Save As and keeps the document', async () => {
-    change();
-    await useMindData().setMindData(treeDocument([{ id: 1, text: 'Kept' }]));
-    await saver().newFile();
-    expect(layer.shown.map((d) => d.kind)).toEqual(['save']);
-    expect(useMindData().mindData).toEqual(treeDocument([{ id: 1, text: 'Kept' }]));
-  });
-
-  it('without, empties the document and its binding and shows the outline afresh', async () => {
+  it('empties the document and its binding, with no work left unsaved, and shows the outline afresh', async () => {
     const visited: string[] = [];
     router.afterEach((to) => void visited.push(to.path));
     await useMindData().setFilePath({ path: '/maps/plan.velm' });
+    await useMindData().setUnsaved(true);
     await saver().newFile();
-    expect([visited, useMindData().mindData, useMindData().folderPath]).toEqual([['/refresh', '/list'], {}, '']);
+    expect([visited, useMindData().mindData, useMindData().folderPath, useMindData().unsaved]).toEqual([['/refresh', '/list'], {}, '', false]);
   });
 });
 

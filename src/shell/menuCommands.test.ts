@@ -22,12 +22,14 @@ function loaded(): Mind {
   return mind;
 }
 
-function contextFor(mind: Mind | null, view?: ViewControl): MenuContext & { calls: string[] } {
+function contextFor(mind: Mind | null, view?: ViewControl, carried = false): MenuContext & { calls: string[] } {
   const calls: string[] = [];
   const file = (name: string) => async () => void calls.push(name);
+  const shown = (): ViewControl | null => view ?? (mind ? mindControl(mind, () => mind.el) : null);
   return {
     calls,
-    view: () => view ?? (mind ? mindControl(mind, () => mind.el) : null),
+    view: shown,
+    unsavedWork: () => carried || (shown()?.dirty() ?? false),
     files: { newFile: file('new'), openFile: file('open'), save: file('save'), saveAs: file('save as') },
     showAbout: () => calls.push('about'),
     message: (text) => calls.push(`message: ${text}`),
@@ -89,6 +91,13 @@ describe('menu commands', () => {
     runMenuCommand(context, 'Setting');
     expect(context.calls).toEqual(['settings', `message: ${i18n.t('node.beforeEnterSetup')}`, 'settings']);
     expect(context.calls[1]).toBe('message: Please Save Your Data Before Enter Setting Page');
+  });
+
+  it('"Setting" also refuses while work carried over from the other view is unsaved', () => {
+    setLang('en');
+    const context = contextFor(loaded(), undefined, true);
+    runMenuCommand(context, 'Setting');
+    expect(context.calls).toEqual([`message: ${i18n.t('node.beforeEnterSetup')}`]);
   });
 
   it('"Setting", "About" and "Exit" need no controller; view commands without one do nothing', () => {

@@ -17,6 +17,8 @@ export interface FileCommands {
 export interface MenuContext {
   /** The controller of the shown editing view; none while the loading view or the settings page shows. */
   view(): ViewControl | null;
+  /** Whether the document holds work not yet saved, made in either view. */
+  unsavedWork(): boolean;
   files: FileCommands;
   showAbout(): void;
   message(text: string): void;
@@ -63,7 +65,7 @@ export const menuCommands: Readonly<Record<string, Run>> = {
   ...Object.fromEntries(EXPORT_FORMATS.map(({ command }): [string, Run] => [command, (context) => context.exportAs(command)])),
   ...Object.fromEntries(IMPORT_FORMATS.map(({ command }): [string, Run] => [command, (context) => context.importFrom(command)])),
   Setting: (context) => {
-    if (context.view()?.dirty()) context.message(i18n.t('node.beforeEnterSetup'));
+    if (context.unsavedWork()) context.message(i18n.t('node.beforeEnterSetup'));
     else context.showSettings();
   },
   About: (context) => context.showAbout(),

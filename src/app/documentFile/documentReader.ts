@@ -61,6 +61,7 @@ export function createDocumentReader(store: Store, router: Router, fs: FileSyste
     await store.setTag('local');
     setBaseUrl(binding.folder);
     await store.setMindData(read.document);
+    await store.setUnsaved(false);
     await nextTurn();
     await router.push('/list');
   };

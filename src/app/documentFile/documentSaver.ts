@@ -24,7 +24,7 @@ export interface DocumentSaver {
   save(path?: string): Promise<void>;
   /** Asks for a path, then writes there and binds the document to it. */
   saveAs(): Promise<void>;
-  /** A fresh document, unless the view has unsaved commands: then Save As, and the document stays. */
+  /** A fresh document in the outline; the caller has asked about unsaved work first. */
   newFile(): Promise<void>;
 }
 
@@ -39,6 +39,7 @@ export function defaultName(text: string): string {
 
 interface Collected {
   bytes: Uint8Array;
+  view: ViewControl;
   /** Marks the collected state of the view's history saved. */
   saved: () => void;
 }
@@ -62,7 +63,7 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
     const saved = view.savePoint();
     const writer = new ArchiveWriter();
     const document = view.getDocument(writer);
-    return { bytes: writer.finish({ ...document, ...scrollOf(view) }), saved };
+    return { bytes: writer.finish({ ...document, ...scrollOf(view) }), view, saved };
   };
 
   const write = async (path: string, collected: Collected): Promise<boolean> => {
@@ -73,6 +74,9 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
       return false;
     }
     collected.saved();
+    // The shown view holds every change the other view handed over. Once it has been left, what was
+    // written may lack later work, which stays unsaved.
+    if (ctx.view() === collected.view) await ctx.store.setUnsaved(false);
     ctx.success();
     return true;
   };
@@ -114,12 +118,11 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
     },
 
     async newFile() {
-      const view = ctx.view();
-      if (!view) return;
-      if (view.dirty()) return saver.saveAs();
+      if (!ctx.view()) return;
       await ctx.store.setFilePath({ path: '' });
       await ctx.router.push('/refresh');
       await ctx.store.setMindData({});
+      await ctx.store.setUnsaved(false);
       await ctx.router.push('/list');
     },
   };
