@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import { activeView } from '@/app/activeView';
 import { currentDocument } from '@/app/documentFile/currentDocument';
 import { createDocumentReader, type DocumentReader, type FileNotices } from '@/app/documentFile/documentReader';
+import { cloudUploader } from '@/app/documentFile/cloudUpload';
 import { createDocumentSaver, type DocumentSaver } from '@/app/documentFile/documentSaver';
 import { FileError } from '@/app/documentFile/fileError';
 import { fileMessage, repairMessage, UNSAVED_ANSWER, unsavedQuestion } from '@/app/i18n/fileMessages';
@@ -29,7 +30,7 @@ export interface RootFiles {
 }
 
 /** The root screen's document operations over the desktop layer: open, save, new, and what they tell the user. */
-export function createRootFiles(store: Store, router: Router, layer: Pick<DesktopLayer, 'fs' | 'dialog'>, tip: MessageTip): RootFiles {
+export function createRootFiles(store: Store, router: Router, layer: Pick<DesktopLayer, 'fs' | 'dialog' | 'ipc'>, tip: MessageTip): RootFiles {
   const view = () => activeView(router.currentRoute.value.name);
   const notices: FileNotices = {
     problem(action, name, error) {
@@ -51,6 +52,7 @@ export function createRootFiles(store: Store, router: Router, layer: Pick<Deskto
     canvas: { width: config.canvasWidth, height: config.canvasHeight },
     success: tip.success,
     fail: tip.fail,
+    upload: cloudUploader(layer.ipc),
   });
   const mayReplace = async (): Promise<boolean> => {
     if (!hasUnsavedWork(store, view())) return true;

@@ -3,7 +3,7 @@ import { activeView } from '@/app/activeView';
 import { checkDepth, repairCount, repairDocument, type Repairs } from '@/app/documentFile/consistency';
 import { currentDocument } from '@/app/documentFile/currentDocument';
 import type { DocumentReader, FileNotices } from '@/app/documentFile/documentReader';
-import { readFault } from '@/app/documentFile/fileError';
+import { readFault, saveFault, type SaveFault } from '@/app/documentFile/fileError';
 import { getBaseUrl } from '@/app/baseUrl';
 import type { ConvertSettings, Imported } from '@/app/formats/converter';
 import type { FormatDescriptor } from '@/app/formats/formats';
@@ -34,7 +34,7 @@ export function createInterchange(
   layer: Pick<DesktopLayer, 'fs' | 'dialog'>,
   reader: DocumentReader,
   notices: FileNotices,
-  fail: () => void,
+  fail: (fault: SaveFault | null) => void,
   mayReplace: () => Promise<boolean>,
 ): Interchange {
   const settings = (): ConvertSettings => ({ canvas: { width: getConfig().canvasWidth, height: getConfig().canvasHeight }, config: getConfig() });
@@ -47,10 +47,11 @@ export function createInterchange(
       const tree = store.getData();
       if (!tree) return;
       const text = format.write(tree, settings());
-      const chosen = await layer.dialog.showSaveDialog({ title: format.title, defaultPath: format.defaultPath, filters: [dialogFilter(format)] });
-      if (chosen.canceled || !chosen.filePath) return;
       // An export that could not be written must not pass for one that was.
-      await layer.fs.writeFile(chosen.filePath, text).catch(fail);
+      const failed = (error: unknown): void => fail(saveFault(error));
+      const chosen = await layer.dialog.showSaveDialog({ title: format.title, defaultPath: format.defaultPath, filters: [dialogFilter(format)] }).catch(failed);
+      if (!chosen || chosen.canceled || !chosen.filePath) return;
+      await layer.fs.writeFile(chosen.filePath, text).catch(failed);
     },
 
     async importFrom(command) {

@@ -11,7 +11,6 @@ interface FileTexts {
   faults: Record<FileFault, string>;
   repaired: (name: string) => string;
   repairs: Record<keyof Repairs, (count: number) => string>;
-  cloudUnavailable: string;
   unsaved: { message: string; detail: string; save: string; discard: string; cancel: string };
 }
 
@@ -49,7 +48,6 @@ const en: FileTexts = {
     cycles: (n) => `${n} loop${n === 1 ? '' : 's'} of parents ${n === 1 ? 'was' : 'were'} broken; the first topic of each now stands on its own.`,
     extraRoots: (n) => `${n} further root topic${n === 1 ? '' : 's'} now stand${n === 1 ? 's' : ''} as free topic${n === 1 ? '' : 's'}.`,
   },
-  cloudUnavailable: 'This version cannot reach OneDrive yet.',
   unsaved: {
     message: 'Do you want to save the changes to this document?',
     detail: 'Your changes will be lost if you do not save them.',
@@ -93,7 +91,6 @@ const zh: FileTexts = {
     cycles: (n) => `${n} 处父子循环已断开；每处的第一个主题现在独立成为自由主题。`,
     extraRoots: (n) => `${n} 个多余的根主题现在成为自由主题。`,
   },
-  cloudUnavailable: '此版本尚不能连接 OneDrive。',
   unsaved: {
     message: '是否保存对此文档的更改？',
     detail: '如果不保存，您的更改将会丢失。',
@@ -118,11 +115,6 @@ export function repairMessage(name: string, repairs: Repairs): { message: string
   const t = current();
   const lines = (Object.keys(t.repairs) as Array<keyof Repairs>).filter((kind) => repairs[kind] > 0).map((kind) => t.repairs[kind](repairs[kind]));
   return { message: t.repaired(name), detail: lines.join('\n') };
-}
-
-/** What the cloud-drive commands say while this program cannot reach the cloud drive. */
-export function cloudUnavailable(): string {
-  return current().cloudUnavailable;
 }
 
 /** The answers of the unsaved-work question, by the button's place. */
