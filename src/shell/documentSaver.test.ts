@@ -7,11 +7,13 @@ import type { Mind } from '@/engine/mind/Mind';
 import { testMind, treeDocument } from '@/engine/testStage';
 import { themeRegistry } from '@/engine/themes/themeRegistry';
 import { mindControl } from '@/editor/mindControl';
+import { HOST_GONE, LayerError } from '@/platform/bridge';
 import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
 import type { ViewControl } from '@/app/activeView';
 import { getBaseUrl, setBaseUrl } from '@/app/baseUrl';
 import { useMindData } from '@/app/store/mindData';
 import { createDocumentSaver, defaultName, type SaverContext } from '@/app/documentFile/documentSaver';
+import type { CloudUpload } from '@/platform/messages';
 
 const PNG = 'iVBORw0KGgo=';
 
@@ -20,6 +22,9 @@ let layer: MemoryLayer;
 let results: string[];
 let mind: Mind;
 let shown: ViewControl | null;
+let uploads: CloudUpload[];
+/** What the drive answers to the next upload. */
+let driveTakes: boolean;
 
 function loaded(): Mind {
   themeRegistry.use('markdown');
@@ -42,6 +47,8 @@ beforeEach(async () => {
   mind = loaded();
   shown = mindControl(mind, () => mind.el);
   setBaseUrl(undefined);
+  uploads = [];
+  driveTakes = true;
 });
 
 function saver(overrides: Partial<SaverContext> = {}) {
@@ -53,7 +60,11 @@ function saver(overrides: Partial<SaverContext> = {}) {
     view: () => shown,
     canvas: { width: 8000, height: 8000 },
     success: () => void results.push('Save Success'),
-    fail: () => void results.push('Save Fail'),
+    fail: (fault) => void results.push(fault ? `Save Fail: ${fault}` : 'Save Fail'),
+    upload: async (upload) => {
+      uploads.push(upload);
+      return driveTakes;
+    },
     ...overrides,
   });
 }
@@ -104,14 +115,14 @@ describe('Save', () => {
     expect(layer.shown.map((d) => d.kind)).toEqual(['save']);
   });
 
-  it('writes to the bound file; a failed write says "Save Fail" and leaves the view unsaved and the old file whole', async () => {
+  it('writes to the bound file; a failed write says "Save Fail" with its cause and leaves the view unsaved and the old file whole', async () => {
     await layer.fs.writeFile('/maps/plan.velm', 'old content');
     await useMindData().setFilePath({ path: '/maps/plan.velm' });
     change();
-    await saver({ fs: { writeFile: () => Promise.reject(new Error('EACCES')) } }).save();
-    expect([results, mind.dirty(), layer.fs.text('/maps/plan.velm')]).toEqual([['Save Fail'], true, 'old content']);
+    await saver({ fs: { writeFile: () => Promise.reject(new LayerError('EACCES: permission denied', 'EACCES')) } }).save();
+    expect([results, mind.dirty(), layer.fs.text('/maps/plan.velm')]).toEqual([['Save Fail: denied'], true, 'old content']);
     await saver().save();
-    expect([results, mind.dirty()]).toEqual([['Save Fail', 'Save Success'], false]);
+    expect([results, mind.dirty()]).toEqual([['Save Fail: denied', 'Save Success'], false]);
     expect(Object.keys(await archiveAt('/maps/plan.velm'))).toContain('mind.json');
   });
 
@@ -127,6 +138,45 @@ describe('Save', () => {
     expect([results, mind.dirty()]).toEqual([['Save Success'], true]);
     mind.undo();
     expect(mind.dirty()).toBe(false);
+  });
+
+  it('waits for the save before it: the last one asked for is on disk, and none is dropped', async () => {
+    await useMindData().setFilePath({ path: '/maps/plan.velm' });
+    const writes: string[] = [];
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const fs = {
+      writeFile: async (path: string, data: string | Uint8Array) => {
+        const priority = JSON.parse(strFromU8(unzipSync(data as Uint8Array)['mind.json'])).mindData[0][2].priority;
+        writes.push(`start ${priority}`);
+        // The first write reaches the disk slowly; the later ones at once.
+        if (writes.length === 1) await slow;
+        await layer.fs.writeFile(path, data);
+        writes.push(`end ${priority}`);
+      },
+    };
+    const files = saver({ fs });
+    change();
+    const first = files.save();
+    mind.execute('changeNode', { nodes: [mind.getNodeById(3)!], data: { priority: 3 } });
+    const second = files.save();
+    mind.execute('changeNode', { nodes: [mind.getNodeById(3)!], data: { priority: 4 } });
+    const third = files.save();
+    await Promise.resolve();
+    release();
+    await Promise.all([first, second, third]);
+    expect(writes).toEqual(['start 2', 'end 2', 'start 3', 'end 3', 'start 4', 'end 4']);
+    expect(JSON.parse(strFromU8((await archiveAt('/maps/plan.velm'))['mind.json'])).mindData[0][2].priority).toBe(4);
+    expect([results, mind.dirty()]).toEqual([['Save Success', 'Save Success', 'Save Success'], false]);
+  });
+
+  it('says it failed, and why, when the host cannot be reached: Save to the bound file, and Save As', async () => {
+    const gone = () => Promise.reject(new LayerError('the host has gone', HOST_GONE));
+    await useMindData().setFilePath({ path: '/maps/plan.velm' });
+    change();
+    await saver({ fs: { writeFile: gone } }).save();
+    await saver({ dialog: { showSaveDialog: gone } }).saveAs();
+    expect([results, mind.dirty(), useMindData().folderPath]).toEqual([['Save Fail: hostGone', 'Save Fail: hostGone'], true, '/maps/plan.velm']);
   });
 
   it('with a file but no view says "Save Fail"', async () => {
@@ -148,21 +198,52 @@ describe('Save', () => {
   });
 });
 
-describe('New File', () => {
-  it('with unsaved commands runs Save As and keeps the document', async () => {
+describe('Save to the cloud drive', () => {
+  const TEMP = '/maps/_oneDrive.velm';
+
+  it('of a document from the drive writes its file and uploads it in place of the same item, saved only once the drive took it', async () => {
+    const store = useMindData();
+    await store.setFilePath({ path: TEMP });
+    await store.setTag('onedrive');
+    await store.setOpenOnedrive({ id: 'item-7', name: 'Plan.velm' });
     change();
-    await useMindData().setMindData(treeDocument([{ id: 1, text: 'Kept' }]));
-    await saver().newFile();
-    expect(layer.shown.map((d) => d.kind)).toEqual(['save']);
-    expect(useMindData().mindData).toEqual(treeDocument([{ id: 1, text: 'Kept' }]));
+    driveTakes = false;
+    await saver().save();
+    expect(uploads).toEqual([{ id: 'item-7', name: 'Plan.velm', route: TEMP }]);
+    // No saved message of its own: the upload's result tells.
+    expect([results, mind.dirty()]).toEqual([[], true]);
+    expect(Object.keys(await archiveAt(TEMP))).toContain('mind.json');
+    driveTakes = true;
+    await saver().save();
+    expect([uploads.length, results, mind.dirty()]).toEqual([2, [], false]);
   });
 
-  it('without, empties the document and its binding and shows the outline afresh', async () => {
+  it('into a cloud folder writes the file it was given and uploads it as a new item; the binding stays', async () => {
+    const store = useMindData();
+    await store.setFilePath({ path: '/maps/local.velm' });
+    change();
+    await saver().save(TEMP, { pid: 'folder-1', name: 'Plan 2025.velm' });
+    expect(uploads).toEqual([{ pid: 'folder-1', name: 'Plan 2025.velm', route: TEMP }]);
+    expect([mind.dirty(), store.folderPath, store.tag, results]).toEqual([false, '/maps/local.velm', 'local', []]);
+  });
+
+  it('uploads nothing when the file cannot be written', async () => {
+    await useMindData().setTag('onedrive');
+    await useMindData().setOpenOnedrive({ id: 'item-7', name: 'Plan.velm' });
+    change();
+    await saver({ fs: { writeFile: () => Promise.reject(new Error('ENOSPC')) } }).save(TEMP);
+    expect([uploads, results, mind.dirty()]).toEqual([[], ['Save Fail'], true]);
+  });
+});
+
+describe('New File', () => {
+  it('empties the document and its binding, with no work left unsaved, and shows the outline afresh', async () => {
     const visited: string[] = [];
     router.afterEach((to) => void visited.push(to.path));
     await useMindData().setFilePath({ path: '/maps/plan.velm' });
+    await useMindData().setUnsaved(true);
     await saver().newFile();
-    expect([visited, useMindData().mindData, useMindData().folderPath]).toEqual([['/refresh', '/list'], {}, '']);
+    expect([visited, useMindData().mindData, useMindData().folderPath, useMindData().unsaved]).toEqual([['/refresh', '/list'], {}, '', false]);
   });
 });
 
@@ -176,5 +257,15 @@ describe('defaultName', () => {
     ['line one\nline two', 'line one line two'],
     ['..', 'velmora'],
     ['x'.repeat(300), 'x'.repeat(120)],
-  ])('%j gives %j', (text, name) => expect(defaultName(text)).toBe(name));
+  ])('%j gives %j', (text, name) => expect(defaultName(text, '.velm')).toBe(`${name}.velm`));
+
+  it.each([
+    ['Chinese text, three bytes a character', '思'.repeat(120), '思'.repeat(83)],
+    ['letters with accents made of two characters', 'e\u0301'.repeat(100), 'e\u0301'.repeat(83)],
+    ['faces of two UTF-16 units', '😀'.repeat(80), '😀'.repeat(62)],
+  ])('cuts %s to what a file system takes, between whole characters', (_what, text, name) => {
+    const full = defaultName(text, '.velm');
+    expect(full).toBe(`${name}.velm`);
+    expect(new TextEncoder().encode(full).length).toBeLessThanOrEqual(255);
+  });
 });

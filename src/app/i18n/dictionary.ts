@@ -1,3 +1,7 @@
+import type { SaveFault } from '../documentFile/fileError';
+import type { NodeMenuActionName } from '../actions';
+import type { LayoutRowCmd } from './layoutMenu';
+
 /** The interface languages that have a dictionary. */
 export type Lang = 'zh' | 'en';
 
@@ -75,6 +79,8 @@ export type ProfileTextKey =
   | 'mathTip';
 
 export type NodeTexts = Record<NodeTextKey, string>;
+/** What a failed save says when its cause is known: "Save Fail" and the cause. */
+export type SaveFaultTexts = Record<SaveFault, string>;
 export type ProfileTexts = Record<ProfileTextKey, string>;
 
 /**
@@ -96,8 +102,8 @@ export type LayoutDirection = 'right' | 'down';
 
 export interface ContextMenuRow {
   id: number;
-  /** The editor command the row runs; empty for headers that only open a submenu. */
-  cmd: string;
+  /** What the row does: the action of that name, or in the layout submenu a layout; empty for headers that only open a submenu. */
+  cmd: NodeMenuActionName | LayoutRowCmd;
   text: string;
   show?: boolean;
   shortCut?: string;
@@ -119,4 +125,5 @@ export interface Dictionary {
   topMenu: TopMenuItem[];
   contextMenu: ContextMenuItem[];
   profile: ProfileTexts;
+  saveFault: SaveFaultTexts;
 }

@@ -1,5 +1,7 @@
+import { EXPORT_FORMATS, IMPORT_FORMATS } from '../formats/formats';
 import type { Dictionary } from './dictionary';
-import { layoutSubmenu } from './layoutMenu';
+import { formatMenu } from './formatMenu';
+import { nodeMenu } from './nodeMenu';
 
 export const en: Dictionary = {
   node: {
@@ -80,23 +82,23 @@ export const en: Dictionary = {
       id: 'Import',
       name: 'Import',
       type: 'menu',
-      subMenu: [
-        { id: 'Import-Xmind Zen', name: 'Xmind Zen', type: 'menu' },
-        { id: 'Import-KityMind', name: 'KityMind', type: 'menu' },
-        { id: 'Import-OPML', name: 'OPML', type: 'menu' },
-        { id: 'Import-MarkDown', name: 'MarkDown', type: 'menu' },
-      ],
+      subMenu: formatMenu(IMPORT_FORMATS, {
+        'Import-Xmind Zen': 'Xmind Zen',
+        'Import-KityMind': 'KityMind',
+        'Import-OPML': 'OPML',
+        'Import-MarkDown': 'MarkDown',
+      }),
     },
     {
       id: 8,
       name: 'Export',
       type: 'menu',
-      subMenu: [
-        { id: 'Export-FreeMind', name: 'FreeMind', type: 'menu' },
-        { id: 'Export-OPML', name: 'OPML', type: 'menu' },
-        { id: 'Export-MarkDown', name: 'MarkDown', type: 'menu' },
-        { id: 'Export-KityMind', name: 'KityMind', type: 'menu' },
-      ],
+      subMenu: formatMenu(EXPORT_FORMATS, {
+        'Export-FreeMind': 'FreeMind',
+        'Export-OPML': 'OPML',
+        'Export-MarkDown': 'MarkDown',
+        'Export-KityMind': 'KityMind',
+      }),
     },
     {
       id: 10,
@@ -116,34 +118,27 @@ export const en: Dictionary = {
     { id: 10, name: '', type: 'split' },
     { id: 'Exit', name: 'Exit', type: 'menu', shortCut: '' },
   ],
-  contextMenu: [
-    { id: 1, cmd: 'addChildNode', text: 'Add SubTopic', show: true, shortCut: 'Insert' },
-    { id: 2, cmd: 'addSameNode', text: 'Add Sibings Topic', show: true, shortCut: 'Shift+Enter' },
-    { id: 3, cmd: 'addParentNode', text: 'Add Parent Topic', show: true, shortCut: 'Shift+Insert' },
-    { id: 4, cmd: 'deleteNode', text: 'Delete Topic', show: true, shortCut: 'Delete' },
-    { type: 'split' },
-    { id: 32, cmd: 'copyNode', text: 'Copy To Clipboard', show: true },
-    { id: 43, cmd: 'paste', text: 'Paste', show: true },
-    { type: 'split' },
-    { id: 5, cmd: 'addRelateLink', text: 'Add RelateLink', show: true },
-    { id: 10, cmd: 'addWireFrame', text: 'Add Boundary', show: true },
-    { id: 11, cmd: 'addInduce', text: 'Add Summary', show: true },
-    { id: 12, cmd: 'addCallout', text: 'Add Callout', show: true },
-    { type: 'split' },
-    { id: 6, cmd: 'changeTodo', text: 'Toggle Todo', show: true },
-    { type: 'split' },
-    { id: 7, cmd: 'selectAll', text: 'Select All', show: true },
-    { id: 8, cmd: 'selectChild', text: 'Select Child', show: true },
-    { id: 9, cmd: 'selectSameLevelNode', text: 'Select Siblings', show: true },
-    { type: 'split' },
-    { id: 13, cmd: 'layout', text: 'Layout', show: true, submenu: layoutSubmenu },
-    { type: 'split' },
-    { id: 15, cmd: 'expandNode', text: 'Expand Node', show: true, shortCut: 'Ctrl + /' },
-    { id: 16, cmd: 'collapseNode', text: 'Collapse Node', show: true, shortCut: 'Ctrl + /' },
-    { type: 'split' },
-    { id: 14, cmd: 'addppt', text: 'Add PPT Page', show: true },
-    { id: 17, cmd: 'resizeNode', text: 'Resize Topic', show: true },
-  ],
+  contextMenu: nodeMenu('en', {
+    addChildNode: 'Add SubTopic',
+    addSameNode: 'Add Sibings Topic',
+    addParentNode: 'Add Parent Topic',
+    deleteNode: 'Delete Topic',
+    copyNode: 'Copy To Clipboard',
+    paste: 'Paste',
+    addRelateLink: 'Add RelateLink',
+    addWireFrame: 'Add Boundary',
+    addInduce: 'Add Summary',
+    addCallout: 'Add Callout',
+    changeTodo: 'Toggle Todo',
+    selectAll: 'Select All',
+    selectChild: 'Select Child',
+    selectSameLevelNode: 'Select Siblings',
+    layout: 'Layout',
+    expandNode: 'Expand Node',
+    collapseNode: 'Collapse Node',
+    addppt: 'Add PPT Page',
+    resizeNode: 'Resize Topic',
+  }),
   profile: {
     theme: 'Theme',
     lang: 'Language',
@@ -157,5 +152,14 @@ export const en: Dictionary = {
     katex: 'Katex',
     mathjax: 'Mathjax Image',
     mathTip: 'When Export Mindmap To PNG,Select This Item',
+  },
+  saveFault: {
+    diskFull: 'Save Fail: the disk is full.',
+    denied: 'Save Fail: you have no permission to write there.',
+    nameTooLong: 'Save Fail: the file name is too long.',
+    noFolder: 'Save Fail: the folder no longer exists.',
+    readOnly: 'Save Fail: the file is read-only.',
+    isFolder: 'Save Fail: a folder has that name.',
+    hostGone: "Save Fail: Velmora's host process has stopped; nothing can be written until Velmora starts again.",
   },
 };

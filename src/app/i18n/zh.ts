@@ -1,5 +1,7 @@
+import { EXPORT_FORMATS, IMPORT_FORMATS } from '../formats/formats';
 import type { Dictionary } from './dictionary';
-import { layoutSubmenu } from './layoutMenu';
+import { formatMenu } from './formatMenu';
+import { nodeMenu } from './nodeMenu';
 
 export const zh: Dictionary = {
   node: {
@@ -80,23 +82,23 @@ export const zh: Dictionary = {
       id: 7,
       name: '导入',
       type: 'menu',
-      subMenu: [
-        { id: 'Import-Xmind Zen', name: 'Xmind Zen', type: 'menu' },
-        { id: 'Import-KityMind', name: '百度脑图', type: 'menu' },
-        { id: 'Import-OPML', name: 'OPML', type: 'menu' },
-        { id: 'Import-MarkDown', name: 'MarkDown', type: 'menu' },
-      ],
+      subMenu: formatMenu(IMPORT_FORMATS, {
+        'Import-Xmind Zen': 'Xmind Zen',
+        'Import-KityMind': '百度脑图',
+        'Import-OPML': 'OPML',
+        'Import-MarkDown': 'MarkDown',
+      }),
     },
     {
       id: 8,
       name: '导出',
       type: 'menu',
-      subMenu: [
-        { id: 'Export-FreeMind', name: 'FreeMind', type: 'menu' },
-        { id: 'Export-OPML', name: 'OPML', type: 'menu' },
-        { id: 'Export-MarkDown', name: 'MarkDown', type: 'menu' },
-        { id: 'Export-KityMind', name: '百度脑图', type: 'menu' },
-      ],
+      subMenu: formatMenu(EXPORT_FORMATS, {
+        'Export-FreeMind': 'FreeMind',
+        'Export-OPML': 'OPML',
+        'Export-MarkDown': 'MarkDown',
+        'Export-KityMind': '百度脑图',
+      }),
     },
     {
       id: 10,
@@ -116,33 +118,27 @@ export const zh: Dictionary = {
     { id: 11, name: '', type: 'split' },
     { id: 'Exit', name: '退出', type: 'menu', shortCut: '' },
   ],
-  contextMenu: [
-    { id: 1, cmd: 'addChildNode', text: '添加子节点', show: true, shortCut: 'Insert' },
-    { id: 2, cmd: 'addSameNode', text: '添加同级节点', show: true, shortCut: 'Shift+Enter' },
-    { id: 3, cmd: 'addParentNode', text: '添加父节点', show: true, shortCut: 'Shift+Insert' },
-    { id: 4, cmd: 'deleteNode', text: '删除', show: true, shortCut: 'Delete' },
-    { type: 'split' },
-    { id: 32, cmd: 'copyNode', text: '复制至剪贴板', show: true },
-    { id: 43, cmd: 'paste', text: '粘贴', show: true },
-    { type: 'split' },
-    { id: 5, cmd: 'addRelateLink', text: '添加联系线', show: true },
-    { id: 10, cmd: 'addWireFrame', text: '添加外框', show: true },
-    { id: 11, cmd: 'addInduce', text: '添加总结', show: true },
-    { id: 12, cmd: 'addCallout', text: '添加标注', show: true },
-    { id: 6, cmd: 'changeTodo', text: '切换Todo项', show: true },
-    { type: 'split' },
-    { id: 7, cmd: 'selectAll', text: '全选', show: true },
-    { id: 8, cmd: 'selectChild', text: '选择子节点', show: true },
-    { id: 9, cmd: 'selectSameLevelNode', text: '选择同级节点', show: true },
-    { type: 'split' },
-    { id: 13, cmd: 'layout', text: '布局', show: true, submenu: layoutSubmenu },
-    { type: 'split' },
-    { id: 15, cmd: 'expandNode', text: '展开', show: true, shortCut: 'Ctrl + /' },
-    { id: 16, cmd: 'collapseNode', text: '收缩', show: true, shortCut: 'Ctrl + /' },
-    { type: 'split' },
-    { id: 14, cmd: 'addppt', text: '添加PPT页面', show: true },
-    { id: 17, cmd: 'resizeNode', text: '调整节点大小', show: true },
-  ],
+  contextMenu: nodeMenu('zh', {
+    addChildNode: '添加子节点',
+    addSameNode: '添加同级节点',
+    addParentNode: '添加父节点',
+    deleteNode: '删除',
+    copyNode: '复制至剪贴板',
+    paste: '粘贴',
+    addRelateLink: '添加联系线',
+    addWireFrame: '添加外框',
+    addInduce: '添加总结',
+    addCallout: '添加标注',
+    changeTodo: '切换Todo项',
+    selectAll: '全选',
+    selectChild: '选择子节点',
+    selectSameLevelNode: '选择同级节点',
+    layout: '布局',
+    expandNode: '展开',
+    collapseNode: '收缩',
+    addppt: '添加PPT页面',
+    resizeNode: '调整节点大小',
+  }),
   profile: {
     theme: '皮肤',
     lang: '语言',
@@ -156,5 +152,14 @@ export const zh: Dictionary = {
     katex: 'Katex',
     mathjax: 'Mathjax To Image',
     mathTip: '当导出思维导图为图片时，选择该项可以导出比较美观的公式',
+  },
+  saveFault: {
+    diskFull: '保存失败：磁盘已满。',
+    denied: '保存失败：没有写入此位置的权限。',
+    nameTooLong: '保存失败：文件名太长。',
+    noFolder: '保存失败：文件夹已不存在。',
+    readOnly: '保存失败：文件是只读的。',
+    isFolder: '保存失败：已有同名的文件夹。',
+    hostGone: '保存失败：Velmora 的后台进程已停止，重新启动 Velmora 之前无法写入任何文件。',
   },
 };

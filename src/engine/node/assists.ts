@@ -1,7 +1,7 @@
 import { isSafeImageSource, sanitizeHtml } from '@/platform/sanitize';
 import { classifyLink } from '@/platform/linkPolicy';
 import { embeddedImageName } from '../document/images';
-import { engineEnv } from '../env';
+import { engineEnv, fetchImageAsDataUrl } from '../env';
 import type { MindNode } from './MindNode';
 import { ResizeFrame } from './ResizeFrame';
 
@@ -43,16 +43,10 @@ function drawTodo(node: MindNode, into: HTMLElement): void {
   into.appendChild(container);
 }
 
-/**
- * A changed percent decides whether the item is done; an unchanged one leaves the tick alone, so
- * drawing a node again never unticks a to-do that the user ticked after setting its percent.
- */
+/** A set percent decides whether the item is done each time the node is drawn: done at 100, not done otherwise. */
 function followPercent(node: MindNode): void {
   const percent = node.data.percent;
-  if (percent === node.drawnPercent) return;
-  node.drawnPercent = percent;
-  if (!isSet(percent)) return;
-  node.data.todoDone = String(percent) === '100';
+  if (isSet(percent)) node.data.todoDone = String(percent) === '100';
 }
 
 function drawPercent(node: MindNode, into: HTMLElement): void {
@@ -147,23 +141,17 @@ export function drawMarks(node: MindNode): void {
 function embedWebImage(node: MindNode, img: HTMLImageElement, url: string): void {
   if (url === node.pendingImage || url === node.failedImage) return;
   node.pendingImage = url;
-  engineEnv.fetchImage(url).then(
-    (dataUrl) => {
-      if (node.pendingImage === url) node.pendingImage = null;
-      if (!dataUrl.startsWith('data:image/')) {
-        node.failedImage = url;
-        return;
-      }
-      if (node.data.image !== url) return;
-      img.src = dataUrl;
-      node.data.image = dataUrl;
-      node.data.imageName = embeddedImageName(dataUrl);
-    },
-    () => {
-      if (node.pendingImage === url) node.pendingImage = null;
+  void fetchImageAsDataUrl(url).then((dataUrl) => {
+    if (node.pendingImage === url) node.pendingImage = null;
+    if (!dataUrl) {
       node.failedImage = url;
-    },
-  );
+      return;
+    }
+    if (node.data.image !== url) return;
+    img.src = dataUrl;
+    node.data.image = dataUrl;
+    node.data.imageName = embeddedImageName(dataUrl);
+  });
 }
 
 function onImageClick(node: MindNode, img: HTMLImageElement, event: MouseEvent): void {
