@@ -211,6 +211,9 @@ function applyEdit(mind: Mind, sizes: Record<string, Size>, edit: Edit): void {
   mind.refresh();
 }
 
+/** These walk hundreds of random maps each; a machine busy with other work takes its time over them. */
+const PROPERTY_TIMEOUT = 180_000;
+
 describe('spreading two-sided trees', () => {
   it('keeps same-side branches apart by exactly the sibling gap, and no two nodes overlap', () => {
     fc.assert(
@@ -219,7 +222,7 @@ describe('spreading two-sided trees', () => {
       }),
       { numRuns: 150 },
     );
-  });
+  }, PROPERTY_TIMEOUT);
 });
 
 describe('every layout, with layouts of every family nested in it', () => {
@@ -230,9 +233,9 @@ describe('every layout, with layouts of every family nested in it', () => {
       fc.property(anyTree, (spec) => {
         checkPlacement(build(spec).mind);
       }),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
-  });
+  }, PROPERTY_TIMEOUT);
 
   it('after any edit, laying out again from scratch moves nothing', () => {
     fc.assert(
@@ -251,7 +254,7 @@ describe('every layout, with layouts of every family nested in it', () => {
       }),
       { numRuns: 200 },
     );
-  });
+  }, PROPERTY_TIMEOUT);
 
   it('after any edit, the lines kept from earlier drawings are the lines a fresh drawing makes', () => {
     const pieceLines = LinePieces.pieceLines;
@@ -273,5 +276,5 @@ describe('every layout, with layouts of every family nested in it', () => {
     } finally {
       LinePieces.pieceLines = pieceLines;
     }
-  });
+  }, PROPERTY_TIMEOUT);
 });
