@@ -162,6 +162,7 @@ export function menuBar(template: MenuTemplateItem[], platform: NodeJS.Platform)
       const bar: MenuBarItem = { id, label: item.label, visible: !item.macOnly };
       if (item.accelerator) bar.accelerator = item.accelerator;
       if (item.effect?.kind === 'edit') bar.role = item.effect.role;
+      if (item.effect?.kind === 'cmd') bar.command = item.effect.type;
       if (item.submenu) bar.submenu = build(item.submenu, id);
       return [bar];
     });

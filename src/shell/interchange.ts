@@ -3,7 +3,7 @@ import { activeView } from '@/app/activeView';
 import { checkDepth, repairCount, repairDocument, type Repairs } from '@/app/documentFile/consistency';
 import { currentDocument } from '@/app/documentFile/currentDocument';
 import type { DocumentReader, FileNotices } from '@/app/documentFile/documentReader';
-import { readFault } from '@/app/documentFile/fileError';
+import { readFault, saveFault, type SaveFault } from '@/app/documentFile/fileError';
 import { getBaseUrl } from '@/app/baseUrl';
 import { documentToFreeMind } from '@/app/formats/freeMind';
 import type { Canvas } from '@/app/formats/importFrame';
@@ -72,7 +72,7 @@ export function createInterchange(
   layer: Pick<DesktopLayer, 'fs' | 'dialog'>,
   reader: DocumentReader,
   notices: FileNotices,
-  fail: () => void,
+  fail: (fault: SaveFault | null) => void,
   mayReplace: () => Promise<boolean>,
 ): Interchange {
   const canvas = (): Canvas => ({ width: getConfig().canvasWidth, height: getConfig().canvasHeight });
@@ -85,10 +85,11 @@ export function createInterchange(
       const tree = store.getData();
       if (!tree) return;
       const text = format.write(tree);
-      const chosen = await layer.dialog.showSaveDialog({ title: format.title, defaultPath: format.defaultPath, filters: [format.filter] });
-      if (chosen.canceled || !chosen.filePath) return;
       // An export that could not be written must not pass for one that was.
-      await layer.fs.writeFile(chosen.filePath, text).catch(fail);
+      const failed = (error: unknown): void => fail(saveFault(error));
+      const chosen = await layer.dialog.showSaveDialog({ title: format.title, defaultPath: format.defaultPath, filters: [format.filter] }).catch(failed);
+      if (!chosen || chosen.canceled || !chosen.filePath) return;
+      await layer.fs.writeFile(chosen.filePath, text).catch(failed);
     },
 
     async importFrom(command) {

@@ -151,4 +151,13 @@ export const en: Dictionary = {
     mathjax: 'Mathjax Image',
     mathTip: 'When Export Mindmap To PNG,Select This Item',
   },
+  saveFault: {
+    diskFull: 'Save Fail: the disk is full.',
+    denied: 'Save Fail: you have no permission to write there.',
+    nameTooLong: 'Save Fail: the file name is too long.',
+    noFolder: 'Save Fail: the folder no longer exists.',
+    readOnly: 'Save Fail: the file is read-only.',
+    isFolder: 'Save Fail: a folder has that name.',
+    hostGone: "Save Fail: Velmora's host process has stopped; nothing can be written until Velmora starts again.",
+  },
 };

@@ -102,12 +102,14 @@ describe('loading and saving a document', () => {
     expect(b1.image).toBe('');
     const original = source().mindData[0].find((r) => r.id === 'b1')!.image as string;
     expect(folder.entries.get('b1-pic.png')).toBe(original.replace('data:image/png;base64,', ''));
-    expect(folder.entries.get('f2-')).toBe('');
+    // An image node without a picture gets no entry, and reads back without one.
+    expect(folder.entries.has('f2-')).toBe(false);
     const img = Object.fromEntries([...folder.entries].map(([name, data]) => [`images/${name}`, `data:image/png;base64,${data}`]));
     const again = testMind();
     again.init(saved, { img });
     expect(again.getNodeById('b1')!.data.image).toBe(original);
     expect(again.getData().mindData[0].find((r) => r.id === 'b1')!.image).toBe(original);
+    expect(again.getNodeById('f2')!.data.image ?? '').toBe('');
   });
 
   it('finds imported images under resources and leaves web images in the record', () => {
