@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { expect, test, type Page } from '@playwright/test';
 import type { EditorHarness } from './editor-harness';
 import { mountEditorPage } from './editor-mount';
