@@ -11,6 +11,15 @@ export interface NavCommand {
   data?: ChangeNodeData;
 }
 
+/** What the tags box asks for: changes of the document's tag list, and tag commands on the selected node. */
+export interface TagEvents {
+  addMindMark: [mark: MarkRecord];
+  removeMindMark: [mark: MarkRecord];
+  addNodeMark: [mark: MarkRecord];
+  removeNodeMark: [mark: MarkRecord];
+  changeMark: [mark: MarkRecord];
+}
+
 /** Labels of relation links, callouts and boundary frames: they take no child, image, border colour or shape. */
 const LABEL_TYPES = new Set(['relateLink', 'callout', 'wireFrame']);
 
