@@ -7,7 +7,7 @@ import { arrowMoves, dragSteps } from './gestures';
 import { styleChanges, type StyleTimes } from './styles';
 import { armKeystroke, lastKeystroke, outlinePage } from './outline';
 import { generateTree, toDocument, toPeerData } from './generate';
-import { diagramDrawn, installRenderer, markdownDocument, type MarkdownVariant } from './markdown';
+import { DIAGRAM_AT, diagramDrawn, installRenderer, markdownDocument, type MarkdownVariant } from './markdown';
 import type { MindDocument } from '../src/engine/document/records';
 
 /** Resolves once the frame that shows the current page has been painted. */
@@ -74,7 +74,7 @@ async function markdownMap(count: number, on: boolean, variant: MarkdownVariant)
   const size = canvasSize(count);
   const start = performance.now();
   const draw = await drawMap(markdownDocument(count, size / 2, size / 2, variant), size, on);
-  const diagram = on && variant === 'formulas and a diagram' ? await diagramDrawn(start) : NaN;
+  const diagram = on && variant === 'formulas and a diagram' ? await diagramDrawn(start, mind!.getNodeById(`n${DIAGRAM_AT}`)!.textEl) : NaN;
   return { draw, renderer, diagram };
 }
 

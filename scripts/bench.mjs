@@ -7,7 +7,9 @@
 // to 1,000 selected nodes from the node toolbar and a theme chosen in the theme panel; the median times
 // of saving and opening a 5,000-node document with 20 MB of embedded images; then the outline page of
 // a 16,882-row document ten levels deep: from mounting to the first painted frame, and from one key
-// press in a row to the next painted frame. Nothing is asserted.
+// press in a row to the next painted frame; and the 1,000-node map with a formula in every tenth node
+// drawn with Markdown off and on, and with a diagram besides, until painted and until the diagram is
+// drawn. Nothing is asserted.
 // `npm run bench -- --no-peer` measures Velmora alone; `-- --profile` adds where the page's main
 // thread spent each step (script, style, layout, paint), from a Chromium trace.
 import { createServer } from 'vite';
@@ -40,6 +42,8 @@ const FILE_RUNS = 3;
 const OUTLINE_ROWS = 16882;
 const OUTLINE_DEPTH = 10;
 const KEYSTROKES = 41;
+const MARKDOWN_SIZE = 1000;
+const MARKDOWN_RUNS = 5;
 
 const { median: middle } = await import(join(root, 'bench/median.ts'));
 /** The middle of the values measured; a run that failed (NaN) does not count. */
@@ -192,6 +196,27 @@ try {
   }
   console.log(`Outline of ${OUTLINE_ROWS} rows, ${OUTLINE_DEPTH} levels (median of ${FILE_RUNS}): ${ms(median(paints))} from mounting to the first painted frame (target 1000 ms)`);
   console.log(`One key press in a row (median of ${KEYSTROKES}, slowest ${ms(Math.max(...keys))}): ${ms(median(keys))} to the next painted frame (target 16 ms)`);
+  const markdown = { off: [], on: [], renderer: [], withDiagram: [], diagram: [] };
+  for (let run = 0; run < MARKDOWN_RUNS; run++) {
+    for (const [on, variant] of [[false, 'formulas'], [true, 'formulas'], [true, 'formulas and a diagram']]) {
+      const page = await benchPage();
+      const result = await page.evaluate(([n, o, v]) => window.bench.markdownMap(n, o, v), [MARKDOWN_SIZE, on, variant]);
+      await page.close();
+      if (!on) {
+        markdown.off.push(result.draw);
+      } else if (variant === 'formulas') {
+        markdown.on.push(result.draw);
+        markdown.renderer.push(result.renderer);
+      } else {
+        markdown.withDiagram.push(result.draw);
+        markdown.diagram.push(result.diagram);
+      }
+    }
+  }
+  const [off, on] = [median(markdown.off), median(markdown.on)];
+  console.log(`\nThe ${MARKDOWN_SIZE}-node map with a formula in every tenth node (median of ${MARKDOWN_RUNS}), init to the first painted frame:`);
+  console.log(`  Markdown off ${ms(off)}, on ${ms(on)}: ${ratio(on, off)} (target: at most 2x); the renderer is built in ${ms(median(markdown.renderer))} at start-up`);
+  console.log(`  With a diagram as well: ${ms(median(markdown.withDiagram))} to the first painted frame (the diagram renderer loads after it), the diagram drawn after ${ms(median(markdown.diagram))}`);
 } finally {
   await browser.close();
   await server.close();
