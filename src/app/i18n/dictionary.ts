@@ -72,7 +72,8 @@ export type ProfileTextKey =
   | 'math'
   | 'katex'
   | 'mathjax'
-  | 'mathTip';
+  | 'mathTip'
+  | 'saveFail';
 
 export type NodeTexts = Record<NodeTextKey, string>;
 export type ProfileTexts = Record<ProfileTextKey, string>;

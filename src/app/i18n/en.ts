@@ -157,5 +157,6 @@ export const en: Dictionary = {
     katex: 'Katex',
     mathjax: 'Mathjax Image',
     mathTip: 'When Export Mindmap To PNG,Select This Item',
+    saveFail: 'The settings could not be saved.',
   },
 };

@@ -156,5 +156,6 @@ export const zh: Dictionary = {
     katex: 'Katex',
     mathjax: 'Mathjax To Image',
     mathTip: '当导出思维导图为图片时，选择该项可以导出比较美观的公式',
+    saveFail: '设置未能保存。',
   },
 };
