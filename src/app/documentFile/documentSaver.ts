@@ -31,9 +31,9 @@ export interface DocumentSaver {
 /** What a file may not be named after: path separators, characters systems refuse, line breaks. */
 const NOT_IN_NAMES = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
 
-/** The default file name: the central topic's plain text as a name of one file, else "velmora". */
-export function defaultName(text: string): string {
-  const name = text.replace(NOT_IN_NAMES, ' ').replace(/\s+/g, ' ').trim().slice(0, 120).trim();
+/** The default file name: the central topic's plain text as a name of one file, at most `max` characters, else "velmora". */
+export function defaultName(text: string, max = 120): string {
+  const name = text.replace(NOT_IN_NAMES, ' ').replace(/\s+/g, ' ').trim().slice(0, max).trim();
   return name.replace(/^[.\s]+/, '') || 'velmora';
 }
 
