@@ -118,6 +118,7 @@ export async function embedImage(img: HTMLImageElement, fetchImage: FetchImage):
   img.setAttribute('src', location);
   img.style.removeProperty('width');
   img.style.removeProperty('height');
+  if (!img.style.length) img.removeAttribute('style');
   img.width = size.width;
   img.height = size.height;
   return part;

@@ -16,8 +16,8 @@ const ROWS = 150;
 
 /** An outline far longer than one A3 page. */
 function longOutline(): Uint8Array {
-  const rows = [{ id: 1, pid: '', text: 'Export plan', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'right' } }];
-  for (let i = 1; i <= ROWS; i++) rows.push({ id: i + 1, pid: 1, text: i === ROWS ? 'Last row of the outline' : `Row ${i}` } as (typeof rows)[number]);
+  const rows: Array<Record<string, unknown>> = [{ id: 1, pid: '', text: 'Export plan', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'right' } }];
+  for (let i = 1; i <= ROWS; i++) rows.push({ id: i + 1, pid: 1, text: i === ROWS ? 'Last row of the outline' : `Row ${i}` });
   return velmArchive(mindDocument([rows], { theme: 'markdown', marks: [] }));
 }
 
