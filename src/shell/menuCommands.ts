@@ -1,4 +1,4 @@
-import { menuText } from '@/app/actions';
+import { MENU_ACTIONS, type MenuAsk } from '@/app/actions';
 import type { ViewControl } from '@/app/activeView';
 import { cloudUnavailable } from '@/app/i18n/fileMessages';
 import { i18n } from '@/app/i18n/i18n';
@@ -35,6 +35,21 @@ function expandTo(level: number): Run {
   return (context) => context.view()?.expandLevel(level);
 }
 
+/** What the menu command of an action runs: a step of the edit history, or the shown view's answer to its question. */
+function asking(ask: MenuAsk): Run {
+  switch (ask) {
+    case 'undo':
+    case 'redo':
+      return (context) => context.history(ask);
+    case 'setPriority':
+      return (context, value) => {
+        if (value !== undefined) context.view()?.setPriority(value);
+      };
+    default:
+      return (context) => context.view()?.[ask]();
+  }
+}
+
 /**
  * Menu command texts and what they run. They come from the host's menu, the in-window menu and the
  * root screen's shortcuts; a text the table does not hold (a parent item, a separator) runs nothing.
@@ -58,8 +73,6 @@ export const menuCommands: Readonly<Record<string, Run>> = {
   },
   About: (context) => context.showAbout(),
   Exit: (context) => context.closeWindow(),
-  [menuText('undo')]: (context) => context.history('undo'),
-  [menuText('redo')]: (context) => context.history('redo'),
   'Expand-1': expandTo(1),
   'Expand-2': expandTo(2),
   'Expand-3': expandTo(3),
@@ -67,14 +80,10 @@ export const menuCommands: Readonly<Record<string, Run>> = {
   'Expand-5': expandTo(5),
   'Expand-6': expandTo(6),
   'Expand-10000': expandTo(10000),
-  [menuText('addParentNode')]: (context) => context.view()?.addParent(),
-  [menuText('expandOrCollapse')]: (context) => context.view()?.toggleSelected(),
-  [menuText('priority')]: (context, value) => {
-    if (value !== undefined) context.view()?.setPriority(value);
-  },
   // The cloud drive is not reached from this program yet; the user is told so rather than left waiting.
   'Save To Onedrive': (context) => context.message(cloudUnavailable()),
   'Open From Onedrive': (context) => context.message(cloudUnavailable()),
+  ...Object.fromEntries(MENU_ACTIONS.map(({ text, asks }) => [text, asking(asks)])),
 };
 
 /** Commands that only say they are not available yet. */
