@@ -4,7 +4,7 @@ import { Mind } from '../src/engine/mind/Mind';
 import { saveOpen } from './files';
 import { peerEdits, velmoraEdits, type EditTimes, type PeerInstance } from './edits';
 import { arrowMoves, dragSteps } from './gestures';
-import { armKeystroke, lastKeystroke, outlinePage } from './outline';
+import { armKeystroke, finishPdf, lastKeystroke, outlinePage, startPdf, wordExport } from './outline';
 import { generateTree, toDocument, toPeerData } from './generate';
 
 /** Resolves once the frame that shows the current page has been painted. */
@@ -110,5 +110,5 @@ function outline(count: number, depth: number): Promise<number> {
 }
 
 Object.assign(window, {
-  bench: { velmora, peer, edits, peersEdits, drags, arrows, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke },
+  bench: { velmora, peer, edits, peersEdits, drags, arrows, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke, startPdf, finishPdf, wordExport },
 });
