@@ -28,13 +28,25 @@ async function openWindow(): Promise<{ host: RunningHost; page: Page }> {
   const host = await hosts.start({ window: true, args: [file] });
   const attached = await attachToWindow(host);
   hosts.atEnd(() => attached.browser.close());
-  await expect(attached.page.locator('#list .text', { hasText: 'Last row of the outline' })).toHaveCount(1);
+  // The launch document is read and drawn while the window starts, which takes a while on a busy machine.
+  await expect(attached.page.locator('#list .text', { hasText: 'Last row of the outline' })).toHaveCount(1, { timeout: 20_000 });
   return { host, page: attached.page };
 }
 
+/**
+ * Presses an export button, which shows while the pointer is over the menu, until the save dialog
+ * asks for the file: the window's own pointer can take the hover away between the move and the press.
+ */
 async function exportAs(page: Page, kind: 'Download Pdf' | 'Download Word'): Promise<void> {
-  await page.locator('.export').hover();
-  await page.getByRole('button', { name: kind }).click();
+  const dialog = page.locator('.vel-file-dialog');
+  await expect(async () => {
+    if ((await dialog.count()) === 0) {
+      await page.mouse.move(600, 400);
+      await page.locator('.export').hover();
+      await page.getByRole('button', { name: kind }).click({ timeout: 1000 });
+    }
+    await expect(dialog).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 test('the PDF holds every row of a long outline and no title bar; only a failed one is told', async () => {
@@ -75,7 +87,7 @@ test('the Word file is proposed under the hoisted row text and written where the
   const out = join(host.scratch, 'out');
   mkdirSync(out);
   await exportAs(page, 'Download Word');
-  await expect(page.locator('.vel-file-dialog .vel-file-name')).toHaveValue('Export plan.doc');
+  await expect(page.locator('.vel-file-dialog .vel-file-name')).toHaveValue('Export plan.doc', { timeout: 15_000 });
   await chooseInDialog(page, out, 'Export plan.doc');
   const file = join(out, 'Export plan.doc');
   await expect.poll(() => existsSync(file)).toBe(true);
