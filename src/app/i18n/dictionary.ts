@@ -1,3 +1,4 @@
+import type { SaveFault } from '../documentFile/fileError';
 import type { NodeMenuActionName } from '../actions';
 import type { LayoutRowCmd } from './layoutMenu';
 
@@ -79,6 +80,8 @@ export type ProfileTextKey =
   | 'saveFail';
 
 export type NodeTexts = Record<NodeTextKey, string>;
+/** What a failed save says when its cause is known: "Save Fail" and the cause. */
+export type SaveFaultTexts = Record<SaveFault, string>;
 export type ProfileTexts = Record<ProfileTextKey, string>;
 
 /**
@@ -123,4 +126,5 @@ export interface Dictionary {
   topMenu: TopMenuItem[];
   contextMenu: ContextMenuItem[];
   profile: ProfileTexts;
+  saveFault: SaveFaultTexts;
 }
