@@ -1,5 +1,6 @@
 import type { TreeRecord } from '../store/documentTree';
 import { isImageNode, plainOf, textOf } from './exportTree';
+import type { FormatWriter } from './converter';
 
 /**
  * The document's tree as Markdown: with the Markdown setting off a nested "+ " list, four blanks per
@@ -20,3 +21,6 @@ export function documentToMarkdown(tree: TreeRecord, useMarkDown: boolean): stri
   walk(tree, 0);
   return out;
 }
+
+/** What the Export menu's Markdown item writes: Markdown labels as written, or plain labels as text, as the setting says. */
+export const writes: FormatWriter = { command: 'Export-MarkDown', write: (tree, { config }) => documentToMarkdown(tree, config.useMarkDown) };

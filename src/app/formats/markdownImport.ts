@@ -4,6 +4,7 @@ import type { MindDocument, PartialNodeRecord } from '@/engine/document/records'
 import { FileError } from '../documentFile/fileError';
 import { importFrame, type Canvas } from './importFrame';
 import { decodeText, freshId, markupOfPlain } from './importText';
+import type { FormatReader } from './converter';
 
 /** One item of the outline: a heading, a list entry or a definition term. */
 interface Item {
@@ -124,3 +125,6 @@ export function markdownToDocument(bytes: Uint8Array, canvas: Canvas): MindDocum
   walk(rootItem, undefined);
   return importFrame(list);
 }
+
+/** What the Import menu's Markdown item reads. */
+export const reads: FormatReader = { command: 'Import-MarkDown', read: async (bytes, { canvas }) => ({ document: markdownToDocument(bytes, canvas) }) };

@@ -1,6 +1,7 @@
 import type { TreeRecord } from '../store/documentTree';
 import { plainOf, textOf } from './exportTree';
 import { escapeXml } from './xml';
+import type { FormatWriter } from './converter';
 
 function outline(node: TreeRecord): string {
   const link = textOf(node.link);
@@ -12,3 +13,6 @@ function outline(node: TreeRecord): string {
 export function documentToOpml(tree: TreeRecord, title = textOf(tree.text) || 'velmora'): string {
   return ['<?xml version="1.0" encoding="UTF-8"?>', '<opml version="2.0">', '<head>', `<title>${escapeXml(title)}</title>`, '</head>', '<body>', outline(tree), '</body>', '</opml>', ''].join('\n');
 }
+
+/** What the Export menu's OPML item writes, titled by the main root. */
+export const writes: FormatWriter = { command: 'Export-OPML', write: (tree) => documentToOpml(tree) };

@@ -1,4 +1,6 @@
+import { EXPORT_FORMATS, IMPORT_FORMATS } from '../formats/formats';
 import type { Dictionary } from './dictionary';
+import { formatMenu } from './formatMenu';
 import { nodeMenu } from './nodeMenu';
 
 export const zh: Dictionary = {
@@ -80,23 +82,23 @@ export const zh: Dictionary = {
       id: 7,
       name: '导入',
       type: 'menu',
-      subMenu: [
-        { id: 'Import-Xmind Zen', name: 'Xmind Zen', type: 'menu' },
-        { id: 'Import-KityMind', name: '百度脑图', type: 'menu' },
-        { id: 'Import-OPML', name: 'OPML', type: 'menu' },
-        { id: 'Import-MarkDown', name: 'MarkDown', type: 'menu' },
-      ],
+      subMenu: formatMenu(IMPORT_FORMATS, {
+        'Import-Xmind Zen': 'Xmind Zen',
+        'Import-KityMind': '百度脑图',
+        'Import-OPML': 'OPML',
+        'Import-MarkDown': 'MarkDown',
+      }),
     },
     {
       id: 8,
       name: '导出',
       type: 'menu',
-      subMenu: [
-        { id: 'Export-FreeMind', name: 'FreeMind', type: 'menu' },
-        { id: 'Export-OPML', name: 'OPML', type: 'menu' },
-        { id: 'Export-MarkDown', name: 'MarkDown', type: 'menu' },
-        { id: 'Export-KityMind', name: '百度脑图', type: 'menu' },
-      ],
+      subMenu: formatMenu(EXPORT_FORMATS, {
+        'Export-FreeMind': 'FreeMind',
+        'Export-OPML': 'OPML',
+        'Export-MarkDown': 'MarkDown',
+        'Export-KityMind': '百度脑图',
+      }),
     },
     {
       id: 10,

@@ -223,6 +223,41 @@ describe('tree roots saved without a layout', () => {
   });
 });
 
+describe('a summary topic saved without a layout', () => {
+  const document = (layout?: object): MindDocument =>
+    ({
+      theme: 'markdown',
+      mindData: [[{ id: 'r', pid: '', text: 'Root', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'right' } }, ...['A', 'B', 'C', 'D'].map((id) => ({ id, pid: 'r', text: id }))]],
+      induceData: [
+        {
+          induceData: { nodeId: 'D', endNodeId: 'D', stroke: '#666', root: 'S', lineType: 'solid', id: 1, range: '3,3', type: 'right' },
+          mindData: [{ id: 'S', text: 'Summary', rootType: 'induce', ...(layout ? { layout } : {}) }, { id: 'S1', pid: 'S', text: 'one' }, { id: 'S2', pid: 'S', text: 'two' }],
+        },
+      ],
+      wireFrameData: [],
+      relateLinkData: [],
+      calloutData: [],
+      marks: [],
+    }) as unknown as MindDocument;
+
+  const places = (doc: MindDocument) => {
+    const mind = testMind();
+    mind.init(doc);
+    const at = (id: string) => mind.getNodeById(id)!.getPosition();
+    return { mind, places: ['A', 'D', 'S', 'S1', 'S2'].map(at) };
+  };
+
+  it('gets the layout a new summary gets, and its tree stands where it would with that layout saved', () => {
+    const bare = places(document());
+    const laid = places(document({ layoutName: 'minder1', direct: 'right' }));
+    expect(bare.places).toEqual(laid.places);
+    const [, owner, root, one] = bare.places;
+    expect(one.x).toBeGreaterThan(root.x);
+    expect(Math.abs(one.y - owner.y)).toBeLessThan(100);
+    expect(bare.mind.getData().induceData[0].mindData[0].layout).toEqual({ layoutName: 'minder1', direct: 'right' });
+  });
+});
+
 describe('loading a to-do tree', () => {
   it('keeps a child that is no to-do one that is not, also under a to-do parent', () => {
     const mind = testMind();
