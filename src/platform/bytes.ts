@@ -24,10 +24,6 @@ export function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-export function toWire(bytes: Uint8Array): WireBytes {
-  return { $bytes: toBase64(bytes) };
-}
-
 export function fromWire(wire: WireBytes): Uint8Array {
   return fromBase64(wire.$bytes);
 }
