@@ -22,6 +22,12 @@ export interface BridgeSocket {
   addEventListener(type: 'open' | 'close' | 'message', listener: (event: { data?: unknown }) => void): void;
 }
 
+/**
+ * The size of the chunks the page sends: the browser's socket costs the page's thread several times
+ * less per byte in pieces of this size than in pieces of a megabyte.
+ */
+const SEND_CHUNK = 256 * 1024;
+
 type Listener = (record: unknown) => void;
 type Server = (...args: never[]) => unknown;
 
@@ -54,6 +60,7 @@ export class PageBridge {
         },
       },
       () => new LayerError('the host has gone', HOST_GONE),
+      { chunk: SEND_CHUNK },
     );
     socket.binaryType = 'arraybuffer';
     socket.addEventListener('message', (event) => {

@@ -28,7 +28,12 @@ export function fromWire(wire: WireBytes): Uint8Array {
   return fromBase64(wire.$bytes);
 }
 
-/** An inline data address of the bytes, as node images keep them. */
+/**
+ * An inline data address of the bytes, as node images keep them. It is made as one piece of text
+ * (a joined list is): text added together from two pieces is copied whole by whatever reads it
+ * first, which for a document's pictures would be the outline drawing all their rows in one go.
+ */
 export function toDataUrl(mime: string, bytes: Uint8Array): string {
-  return `data:${mime};base64,${toBase64(bytes)}`;
+  return [`data:${mime};base64,`, toBase64(bytes)].join('');
 }
+
