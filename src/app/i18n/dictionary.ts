@@ -21,7 +21,8 @@ export type ProfileTextKey =
   | 'math'
   | 'katex'
   | 'mathjax'
-  | 'mathTip';
+  | 'mathTip'
+  | 'saveFail';
 
 export type NodeTexts = Record<NodeTextKey, string>;
 /** What a failed save says when its cause is known: "Save Fail" and the cause. */

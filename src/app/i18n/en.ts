@@ -155,6 +155,7 @@ export const en: Dictionary = {
     katex: 'Katex',
     mathjax: 'Mathjax Image',
     mathTip: 'When Export Mindmap To PNG,Select This Item',
+    saveFail: 'The settings could not be saved.',
   },
   saveFault: {
     diskFull: 'Save Fail: the disk is full.',
