@@ -127,6 +127,10 @@ export async function renderPng(mind: Mind, canvas: HTMLElement, wanted: number)
     return { bytes: await encodePng(drawn.canvas), plan, leftOut: drawn.leftOut };
   } catch (error) {
     throw new PngFailure('encode', error);
+  } finally {
+    // A bitmap of the largest size holds a gigabyte: it goes as soon as the PNG is made.
+    drawn.canvas.width = 0;
+    drawn.canvas.height = 0;
   }
 }
 
