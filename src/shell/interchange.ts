@@ -6,7 +6,7 @@ import type { DocumentReader, FileNotices } from '@/app/documentFile/documentRea
 import { readFault } from '@/app/documentFile/fileError';
 import { getBaseUrl } from '@/app/baseUrl';
 import { documentToFreeMind } from '@/app/formats/freeMind';
-import type { Canvas } from '@/app/formats/importFrame';
+import type { Canvas, LeftOut } from '@/app/formats/importFrame';
 import { kityMindToDocument } from '@/app/formats/kityMindImport';
 import { documentToKityMind } from '@/app/formats/kityMindExport';
 import { documentToMarkdown } from '@/app/formats/markdownExport';
@@ -31,9 +31,15 @@ interface Export {
   filter: FileFilter;
 }
 
+interface Imported {
+  document: MindDocument;
+  images?: Record<string, string>;
+  leftOut?: LeftOut;
+}
+
 interface Import {
   filter: FileFilter;
-  read(bytes: Uint8Array, canvas: Canvas): Promise<{ document: MindDocument; images?: Record<string, string> }>;
+  read(bytes: Uint8Array, canvas: Canvas): Promise<Imported>;
 }
 
 export const EXPORTS: Readonly<Record<string, Export>> = {
@@ -90,7 +96,7 @@ export function createInterchange(store: Store, router: Router, layer: Pick<Desk
       const path = chosen.filePaths[0];
       if (chosen.canceled || !path) return;
       const name = baseName(path, separatorOf(path)) || path;
-      let read: { document: MindDocument; images?: Record<string, string> };
+      let read: Imported;
       let repairs: Repairs;
       try {
         read = await format.read(await layer.fs.readFile(path), canvas());
@@ -102,7 +108,7 @@ export function createInterchange(store: Store, router: Router, layer: Pick<Desk
         notices.problem('import', name, readFault(error));
         return;
       }
-      if (repairCount(repairs) > 0) notices.repaired(name, repairs);
+      if (repairCount(repairs) > 0 || read.leftOut) notices.repaired(name, repairs, read.leftOut);
       // Imported documents belong to no file yet: the first Save asks where to write them.
       await reader.show({ document: read.document, images: read.images ?? store.images.img ?? {} }, { path: '', folder: getBaseUrl() });
     },
