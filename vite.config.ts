@@ -11,6 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'host/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // The icon rule reads the icon set's names from its style sheet, which tests must see as written.
+    css: { include: [/font-awesome\.min\.css/] },
     // Property tests run hundreds of random maps; a busy machine must not turn them into failures.
     testTimeout: 30_000,
   },

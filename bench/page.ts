@@ -6,6 +6,8 @@ import { peerEdits, velmoraEdits, type EditTimes, type PeerInstance } from './ed
 import { arrowMoves, dragSteps } from './gestures';
 import { armKeystroke, lastKeystroke, outlinePage } from './outline';
 import { generateTree, toDocument, toPeerData } from './generate';
+import { diagramDrawn, installRenderer, markdownDocument, type MarkdownVariant } from './markdown';
+import type { MindDocument } from '../src/engine/document/records';
 
 /** Resolves once the frame that shows the current page has been painted. */
 function painted(): Promise<void> {
@@ -34,13 +36,11 @@ const CANVAS_SIZE = 40000;
 const canvasSize = (count: number): number => (count > 20000 ? 4 * CANVAS_SIZE : CANVAS_SIZE);
 
 /**
- * Velmora: milliseconds from `init` to the first painted frame. The canvas scrolls inside a window
- * of the peer's size and is brought to the root right after loading, as the editor does.
+ * Velmora drawing a document: milliseconds from `init` to the first painted frame. The canvas scrolls
+ * inside a window of the peer's size and is brought to the root right after loading, as the editor does.
  */
-async function velmora(count: number): Promise<number> {
+async function drawMap(doc: MindDocument, size: number, useMarkDown = false): Promise<number> {
   installUnique();
-  const size = canvasSize(count);
-  const doc = toDocument(generateTree(count), size / 2, size / 2);
   const view = stage();
   view.style.overflow = 'auto';
   const el = view.appendChild(document.createElement('div'));
@@ -49,12 +49,32 @@ async function velmora(count: number): Promise<number> {
   await painted();
   const start = performance.now();
   mind = new Mind({ el });
+  mind.useMarkDown = useMarkDown;
   mind.init(doc);
   const root = mind.root!.getBox();
   view.scrollLeft = root.x + root.width / 2 - view.clientWidth / 2;
   view.scrollTop = root.y + root.height / 2 - view.clientHeight / 2;
   await painted();
   return performance.now() - start;
+}
+
+/** Velmora drawing the generated tree of `count` nodes. */
+function velmora(count: number): Promise<number> {
+  const size = canvasSize(count);
+  return drawMap(toDocument(generateTree(count), size / 2, size / 2), size);
+}
+
+/**
+ * The map of `count` nodes with a formula in every tenth label, drawn with Markdown off or on: the
+ * first painted frame, the renderer's build, and with a diagram the time until the diagram is drawn.
+ */
+async function markdownMap(count: number, on: boolean, variant: MarkdownVariant): Promise<{ draw: number; renderer: number; diagram: number }> {
+  const renderer = on ? await installRenderer() : NaN;
+  const size = canvasSize(count);
+  const start = performance.now();
+  const draw = await drawMap(markdownDocument(count, size / 2, size / 2, variant), size, on);
+  const diagram = on && variant === 'formulas and a diagram' ? await diagramDrawn(start) : NaN;
+  return { draw, renderer, diagram };
 }
 
 let peerMap: { instance: PeerInstance; el: HTMLElement } | null = null;
@@ -110,5 +130,5 @@ function outline(count: number, depth: number): Promise<number> {
 }
 
 Object.assign(window, {
-  bench: { velmora, peer, edits, peersEdits, drags, arrows, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke },
+  bench: { velmora, markdownMap, peer, edits, peersEdits, drags, arrows, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke },
 });

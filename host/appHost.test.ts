@@ -2,27 +2,10 @@ import { EventEmitter } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
 import type { MessageBoxOptions } from '../src/platform/messages';
 import { AppHost } from './appHost';
-import type { AppEvents, Desktop, DesktopWindow, PageLink, SettingsAccess } from './desktop/desktop';
+import type { AppEvents, Desktop, DesktopWindow, PageLink } from './desktop/desktop';
 import { IpcMain } from './desktop/ipc';
+import { MemorySettings } from './desktop/memorySettings';
 import { enMenuTemplate, FEEDBACK_URL, zhMenuTemplate, type MenuEffect, type MenuTemplateItem } from './menus';
-
-class MemorySettings implements SettingsAccess {
-  writes = 0;
-  constructor(private record: Record<string, unknown> = {}) {}
-  read() {
-    return structuredClone(this.record);
-  }
-  has(key: string) {
-    return Object.hasOwn(this.record, key);
-  }
-  get(key: string) {
-    return structuredClone(this.record[key]);
-  }
-  set(key: string, value: unknown) {
-    this.writes++;
-    this.record[key] = structuredClone(value);
-  }
-}
 
 function fakeWindow(): DesktopWindow & { calls: string[] } {
   const calls: string[] = [];

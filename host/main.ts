@@ -1,7 +1,11 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AppHost } from './appHost';
+import { cloudSettings } from './cloud/cloudSettings';
+import { OneDriveService } from './cloud/oneDriveService';
+import { KEYRING_ACCOUNT, openVault } from './cloud/tokenVault';
 import { appDataFolder } from './desktop/appData';
+import { openExternal } from './desktop/openExternal';
 import { DesktopShell } from './desktop/shell';
 import { claimInstance, instanceAddress } from './desktop/singleInstance';
 import { launchPathFromArgs } from './launchPath';
@@ -47,6 +51,18 @@ async function main(): Promise<void> {
   });
   process.on('exit', () => shell.killWindow());
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => shell.quit());
+
+  // The cloud drive first, so a stored refresh token is used at once and no token stays in the settings file.
+  const settings = shell.openSettings();
+  const language = (): unknown => {
+    const config = settings.get('config');
+    return typeof config === 'object' && config !== null ? (config as Record<string, unknown>).language : undefined;
+  };
+  // A test's own app-data folder keeps its own entry in the credential store.
+  const vault = await openVault(env.VELMORA_HOME ? `${KEYRING_ACCOUNT} ${appData}` : KEYRING_ACCOUNT, log);
+  const cloud = new OneDriveService({ settings: cloudSettings(env), vault, appData, openBrowser: (url) => openExternal(url), language, log });
+  await cloud.start(settings);
+  cloud.register(shell.ipc);
 
   const host = new AppHost(shell);
   host.init();

@@ -34,3 +34,13 @@ export function openFileConfirmation(language: unknown, path: string): Box {
   if (language === 'zh') return { title: 'Velmora', message: `用默认程序打开此文件？\n${path}`, buttons: ['打开', '取消'] };
   return { title: 'Velmora', message: `Open this file with its default application?\n${path}`, buttons: ['Open', 'Cancel'] };
 }
+
+export function cloudNoClientNotice(language: unknown): Box {
+  if (language === 'zh') return { title: 'Velmora', message: '此版本未登记 OneDrive 应用，无法登录 OneDrive。', buttons: ['确定'] };
+  return { title: 'Velmora', message: 'This build of Velmora has no OneDrive registration, so it cannot sign in to OneDrive.', buttons: ['OK'] };
+}
+
+export function cloudPortNotice(language: unknown, port: number): Box {
+  if (language === 'zh') return { title: 'Velmora', message: `端口 ${port} 已被其他程序占用，无法完成 OneDrive 登录。\n请关闭该程序后重试。`, buttons: ['确定'] };
+  return { title: 'Velmora', message: `Port ${port} is held by another program, so the OneDrive sign-in cannot complete.\nClose that program and try again.`, buttons: ['OK'] };
+}

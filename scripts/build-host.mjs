@@ -15,6 +15,14 @@ export async function buildHost() {
     packages: 'external',
     sourcemap: true,
     logLevel: 'warning',
+    // The cloud drive's registration and addresses may be built in; the host's environment overrides them.
+    define: {
+      __VELMORA_CLOUD__: JSON.stringify({
+        clientId: process.env.VELMORA_CLIENT_ID ?? '',
+        graphRoot: process.env.VELMORA_GRAPH_ROOT ?? '',
+        identityRoot: process.env.VELMORA_IDENTITY_ROOT ?? '',
+      }),
+    },
   });
 }
 

@@ -20,7 +20,15 @@ export function ensureNodeModules() {
 }
 
 /** Debian package for each thing the program or its tests need: commands, and fonts for Chinese text. */
-const SYSTEM = { chromium: 'chromium', 'xvfb-run': 'xvfb', openbox: 'openbox', pdfinfo: 'poppler-utils', 'fonts-cjk': 'fonts-noto-cjk' };
+const SYSTEM = {
+  chromium: 'chromium',
+  'xvfb-run': 'xvfb',
+  openbox: 'openbox',
+  pdfinfo: 'poppler-utils',
+  'fonts-cjk': 'fonts-noto-cjk',
+  'dbus-run-session': 'dbus-daemon',
+  'gnome-keyring-daemon': 'gnome-keyring',
+};
 
 function present(need) {
   if (need === 'fonts-cjk') return spawnSync('sh', ['-c', 'fc-list :lang=zh family | grep -q .'], { stdio: 'ignore' }).status === 0;

@@ -6,7 +6,18 @@ import { join } from 'node:path';
 import { ensureNodeModules, ensureSystem, root } from './deps.mjs';
 
 ensureNodeModules();
-ensureSystem(['chromium', 'fonts-cjk', 'xvfb-run', 'openbox', 'pdfinfo']);
+ensureSystem(['chromium', 'fonts-cjk', 'xvfb-run', 'openbox', 'pdfinfo', 'dbus-run-session', 'gnome-keyring-daemon']);
+
+// The credential store's tests want a Secret Service: the run goes on in a D-Bus session of its own
+// with a throw-away keyring.
+if (process.env.VELMORA_KEYRING_SESSION !== '1') {
+  const inner = spawnSync('dbus-run-session', ['--', 'sh', join(root, 'scripts', 'with-keyring.sh'), process.execPath, ...process.argv.slice(1)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VELMORA_KEYRING_SESSION: '1' },
+  });
+  process.exit(inner.status ?? 1);
+}
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env }).status ?? 1;

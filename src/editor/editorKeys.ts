@@ -1,4 +1,5 @@
-import { mapKeysOf } from '@/app/actions';
+import { ACTIONS, actionOf, mapChordsOf, mapKeysOf, type ActionName } from '@/app/actions';
+import { chordMatches, type KeyRow } from '@/app/keyTable';
 import { abandonRelateLink } from '@/engine/annotations/relateDrawing';
 import type { Mind } from '@/engine/mind/Mind';
 import type { MindNode } from '@/engine/node/MindNode';
@@ -42,22 +43,11 @@ interface KeyContext {
   selected: MindNode | null;
 }
 
-/** One row of the key table: the keys it answers, what must hold, and what it does. */
-export interface KeyBinding {
-  /** What the row does; rows and menu entries that do the same carry the same name. */
-  name: string;
-  /** Key values, or key codes for letters, so that any keyboard layout matches by the key's place. */
-  keys: readonly string[];
-  /** Whether Ctrl (or Meta), Shift must be held (true) or not held (false); absent: either. */
-  ctrl?: boolean;
-  shift?: boolean;
+/** One row of the mind map's key table. */
+export interface KeyBinding extends KeyRow<KeyContext> {
   keyModel?: Config['keyModel'];
   /** The row acts while a node is edited; every other row waits until no edit is open. */
   whileEditing?: boolean;
-  /** A further condition of the row. */
-  when?: (c: KeyContext) => boolean;
-  /** The browser's own action for the key is suppressed. */
-  suppress?: boolean;
   /**
    * The key's press is claimed too: the application menu answers the same keys on their press, and
    * would run the step a second time.
@@ -65,7 +55,6 @@ export interface KeyBinding {
   claimsPress?: boolean;
   /** The row adds a node that opens for editing: letters typed while its key is held go into it. */
   addsNode?: boolean;
-  run: (c: KeyContext) => void;
 }
 
 const ARROWS: Readonly<Record<string, Direction>> = { ArrowUp: 'up', ArrowDown: 'down', ArrowLeft: 'left', ArrowRight: 'right' };
@@ -73,16 +62,16 @@ const ARROWS: Readonly<Record<string, Direction>> = { ArrowUp: 'up', ArrowDown: 
 const playing = (c: KeyContext): boolean => c.page.presentation?.playing() === true;
 
 /**
- * The mind map's keys, acting when a key is released; the first row that matches acts. Actions
- * offered elsewhere too take their keys from the action table.
+ * The rows that need more than an action's command: editing, navigation, the presentation, the
+ * clipboard. Actions among them take their keys from the action table.
  */
-export const EDITOR_KEYS: readonly KeyBinding[] = [
+const OWN_KEYS: readonly KeyBinding[] = [
   {
     name: 'addChildNode',
     ...mapKeysOf('addChildNode'),
     whileEditing: true,
     suppress: true,
-    addsNode: true,
+    addsNode: ACTIONS.addChildNode.addsNode,
     run: ({ mind, editing, selected }) => {
       if (editing) mind.clearEditNode();
       else if (selected) mind.execute('addChildNode', { parent: selected });
@@ -91,31 +80,6 @@ export const EDITOR_KEYS: readonly KeyBinding[] = [
   { name: 'endEdit', keys: ['Escape'], whileEditing: true, when: (c) => c.editing !== null, suppress: true, run: ({ mind }) => mind.clearEditNode() },
   { name: 'undo', ...mapKeysOf('undo'), claimsPress: true, run: ({ mind }) => mind.undo() },
   { name: 'redo', ...mapKeysOf('redo'), claimsPress: true, run: ({ mind }) => mind.redo() },
-  {
-    name: 'addSameNode',
-    keys: ['Enter'],
-    keyModel: 'ithoughts',
-    ctrl: false,
-    shift: false,
-    suppress: true,
-    addsNode: true,
-    run: ({ mind, selected }) => {
-      if (selected) mind.execute('addSameNode', { parent: selected });
-    },
-  },
-  {
-    name: 'addSameNode',
-    keys: ['Enter'],
-    keyModel: 'default',
-    shift: true,
-    suppress: true,
-    addsNode: true,
-    run: ({ mind, selected }) => {
-      if (!selected) return;
-      mind.clearEditNode();
-      mind.execute('addSameNode', { parent: selected });
-    },
-  },
   {
     name: 'backNormal',
     keys: ['Escape'],
@@ -151,10 +115,36 @@ export const EDITOR_KEYS: readonly KeyBinding[] = [
   },
 ];
 
+/** The actions whose keys only run their command on the selected node, ending every edit first. */
+function commandRows(own: readonly KeyBinding[]): KeyBinding[] {
+  const ownNames = new Set<string>(own.map((row) => row.name));
+  return (Object.keys(ACTIONS) as ActionName[]).flatMap((name) => {
+    const { command, addsNode } = actionOf(name);
+    if (!command || ownNames.has(name)) return [];
+    return mapChordsOf(name).map(
+      (chord): KeyBinding => ({
+        name,
+        ...chord,
+        suppress: true,
+        addsNode: addsNode === true,
+        run: ({ mind, selected }) => {
+          if (!selected) return;
+          mind.clearEditNode();
+          mind.execute(command, { parent: selected });
+        },
+      }),
+    );
+  });
+}
+
+/**
+ * The mind map's keys, acting when a key is released; the first row that matches acts. Rows of their
+ * own come first, so an action's command answers only keys that no such row takes.
+ */
+export const EDITOR_KEYS: readonly KeyBinding[] = [...OWN_KEYS, ...commandRows(OWN_KEYS)];
+
 function matches(binding: KeyBinding, c: KeyContext): boolean {
-  if (!binding.keys.includes(c.event.key) && !binding.keys.includes(c.event.code)) return false;
-  if (binding.ctrl !== undefined && binding.ctrl !== c.ctrl) return false;
-  if (binding.shift !== undefined && binding.shift !== c.shift) return false;
+  if (!chordMatches(binding, { key: c.event.key, code: c.event.code, ctrl: c.ctrl, shift: c.shift })) return false;
   if (binding.keyModel !== undefined && binding.keyModel !== (c.page.keyModel === 'ithoughts' ? 'ithoughts' : 'default')) return false;
   if (c.editing && !binding.whileEditing) return false;
   return !binding.when || binding.when(c);

@@ -1,4 +1,6 @@
+import { actionOf, isActionName, type CommandActionName, type NodeMenuActionName } from '@/app/actions';
 import type { ContextMenuRow } from '@/app/i18n/dictionary';
+import type { LayoutRowCmd } from '@/app/i18n/layoutMenu';
 import type { Mind } from '@/engine/mind/Mind';
 import type { MindNode } from '@/engine/node/MindNode';
 import { nodeLayout } from './nodeLayout';
@@ -17,8 +19,11 @@ export interface MenuPage {
   startRelateLink(node: MindNode): void;
 }
 
-/** Rows the page carries out itself; every other row is a key of the controller's command table. */
-const PAGE_ROWS: Readonly<Record<string, (page: MenuPage, node: MindNode) => void>> = {
+/** The rows whose action has no command of its own, other than the layout submenu's header. */
+type PageRow = Exclude<NodeMenuActionName, CommandActionName | 'layout'>;
+
+/** Rows the page carries out itself; the rows of every other action run its command. */
+const PAGE_ROWS: Readonly<Record<PageRow, (page: MenuPage, node: MindNode) => void>> = {
   copyNode: (page) => page.copyNode(),
   paste: (page, node) => page.paste(node),
   addppt: (page, node) => page.addPpt?.(node),
@@ -26,21 +31,26 @@ const PAGE_ROWS: Readonly<Record<string, (page: MenuPage, node: MindNode) => voi
   addRelateLink: (page, node) => page.startRelateLink(node),
 };
 
-/** A layout row gives the node a layout of its own or takes it away; header rows do nothing. */
-function layoutRow(mind: Mind, row: ContextMenuRow, node: MindNode): void {
-  if (row.cmd === 'removeLayout') {
+/** A layout row gives the node a layout of its own or takes it away. */
+function layoutRow(mind: Mind, cmd: LayoutRowCmd, row: ContextMenuRow, node: MindNode): void {
+  if (cmd === 'removeLayout') {
     if (node.parent && node.getNodeType() !== 'induce') mind.execute('changeLayout', { node, layout: '' });
     return;
   }
-  const layout = row.cmd ? nodeLayout(row.cmd, node, row.direct) : null;
+  const layout = nodeLayout(cmd, node, row.direct);
   if (layout) mind.execute('changeLayout', { node, layout });
 }
 
-/** Carries out a chosen row of the node menu for the right-clicked node. */
+const isPageRow = (cmd: NodeMenuActionName): cmd is PageRow => Object.hasOwn(PAGE_ROWS, cmd);
+
+/** Carries out a chosen row of the node menu for the right-clicked node; header rows do nothing. */
 export function runMenuRow(page: MenuPage, row: ContextMenuRow, node: MindNode | null): void {
-  if (!node || !row.cmd) return;
-  const own = Object.hasOwn(PAGE_ROWS, row.cmd) ? PAGE_ROWS[row.cmd] : undefined;
-  if (own) own(page, node);
-  else if (row.text.includes('Layout')) layoutRow(page.mind, row, node);
-  else page.mind.execute(row.cmd, { parent: node });
+  const { cmd } = row;
+  if (!node || !cmd) return;
+  if (!isActionName(cmd)) layoutRow(page.mind, cmd, row, node);
+  else if (isPageRow(cmd)) PAGE_ROWS[cmd](page, node);
+  else {
+    const { command } = actionOf(cmd);
+    if (command) page.mind.execute(command, { parent: node });
+  }
 }

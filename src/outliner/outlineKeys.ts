@@ -1,3 +1,5 @@
+import { mapKeysOf } from '@/app/actions';
+import { chordMatches, type KeyRow } from '@/app/keyTable';
 import { caretPosition } from './caret';
 import type { OutlineList } from './OutlineList';
 import { OutlineNode } from './OutlineNode';
@@ -32,9 +34,6 @@ export function newRowId(): number {
   lastId = Math.max(Date.now(), lastId + 1);
   return lastId;
 }
-
-const letter = (event: KeyboardEvent, name: string): boolean =>
-  event.key.toLowerCase() === name || event.code === `Key${name.toUpperCase()}`;
 
 const isField = (target: Element): boolean =>
   target.closest('input, textarea, select') !== null || (target as HTMLElement).isContentEditable === true;
@@ -143,108 +142,185 @@ function toggleAttribute(list: OutlineList, r: OutlineNode, key: 'remark' | 'lin
   return had;
 }
 
+/** A pressed key with what counts for it: where it was pressed and the rows it concerns. */
+interface OutlineKeyContext {
+  event: KeyboardEvent;
+  host: OutlineKeyHost;
+  list: OutlineList;
+  /** In any part of a row (its text, link or note), or with no field focused at all. */
+  onRows: boolean;
+  /** In a row's text or with no field focused: where the caret keys move between rows. */
+  inText: boolean;
+  /** The selected row. */
+  r: OutlineNode | null;
+  root: OutlineNode | null;
+  hoisted: OutlineNode | null;
+}
+
+/** One row of the outline's key table, acting on the key's press. */
+export type OutlineKeyBinding = KeyRow<OutlineKeyContext>;
+
+/** The row's conditions that name rows: a selected row, and one that is not the root. */
+const selected = (c: OutlineKeyContext): boolean => c.r !== null;
+const selectedBelowRoot = (c: OutlineKeyContext): boolean => c.r !== null && c.r !== c.root;
+
 /**
- * The outline's keys, the first matching line acting. The rows they need are the selected row r and
- * the rows shown around it; the hoisted row is held like the root, so no key takes a row out of view.
+ * The outline's keys; the first matching row acts. The rows they need are the selected row r and the
+ * rows shown around it; the hoisted row is held like the root, so no key takes a row out of view.
  */
+export const OUTLINE_KEYS: readonly OutlineKeyBinding[] = [
+  { name: 'toggleSearch', keys: ['KeyF'], ctrl: true, suppress: true, run: ({ host }) => host.toggleSearch() },
+  { name: 'toggleReplace', keys: ['KeyH'], ctrl: true, suppress: true, run: ({ host }) => host.toggleReplace() },
+  {
+    name: 'removeRow',
+    keys: ['Backspace'],
+    when: (c) => selectedBelowRoot(c) && c.inText && c.r!.getTxt() === '',
+    run: ({ list, r, hoisted }) => {
+      if (!r || r === hoisted || (r.parent === hoisted && r.parent?.children[0] === r) || !r.parent) return;
+      const above = previousVisibleNode(r);
+      list.execute('removeNode', { node: r, parent: r.parent });
+      if (above) moveTo(list, above);
+    },
+  },
+  {
+    name: 'indent',
+    keys: ['Tab'],
+    shift: false,
+    when: (c) => selectedBelowRoot(c) && c.onRows,
+    suppress: true,
+    run: ({ list, r, hoisted }) => {
+      if (r && r !== hoisted) indent(list, r);
+    },
+  },
+  {
+    name: 'outdent',
+    keys: ['Tab'],
+    shift: true,
+    when: (c) => selectedBelowRoot(c) && c.onRows,
+    suppress: true,
+    // With Ctrl the row takes its later siblings along as its children.
+    run: ({ list, r, hoisted, event }) => {
+      if (r && r !== hoisted) outdent(list, r, event.ctrlKey || event.metaKey);
+    },
+  },
+  {
+    name: 'addRow',
+    keys: ['Enter'],
+    shift: false,
+    when: (c) => !c.host.searchOpen() && !c.host.takesEnter(c.event.target) && c.onRows,
+    suppress: true,
+    run: ({ list, r }) => {
+      if (r) addRow(list, r);
+    },
+  },
+  { name: 'hoist', keys: [']', 'BracketRight'], ctrl: true, when: (c) => selected(c) && c.onRows, run: ({ host, r }) => host.hoist(r!) },
+  {
+    name: 'unhoist',
+    keys: ['[', 'BracketLeft'],
+    ctrl: true,
+    when: (c) => c.onRows,
+    run: ({ host, hoisted }) => {
+      if (hoisted?.parent) host.hoist(hoisted.parent);
+    },
+  },
+  {
+    name: 'moveUp',
+    keys: ['ArrowUp'],
+    ctrl: true,
+    when: (c) => selected(c) && c.onRows,
+    suppress: true,
+    run: ({ list, r, root, hoisted }) => {
+      const t = previousVisibleNode(r!);
+      if (!t || t === root || t === hoisted || r === hoisted) return;
+      t.dropType = 'top';
+      list.moveNode(r!.getId(), t);
+      keepMoving(list, r!);
+    },
+  },
+  {
+    name: 'moveDown',
+    keys: ['ArrowDown'],
+    ctrl: true,
+    when: (c) => selected(c) && c.onRows,
+    suppress: true,
+    run: ({ list, r, hoisted }) => {
+      if (r !== hoisted) moveDown(list, r!);
+      keepMoving(list, r!);
+    },
+  },
+  {
+    name: 'selectAbove',
+    keys: ['ArrowUp'],
+    when: (c) => selected(c) && c.inText,
+    run: ({ list, r, hoisted }) => {
+      if (r === hoisted || (r!.getTxt() !== '' && caretPosition(r!.textDom) !== 'beginning')) return;
+      const above = previousVisibleNode(r!);
+      if (above && list.inView(above)) moveTo(list, above);
+    },
+  },
+  {
+    name: 'selectBelow',
+    keys: ['ArrowDown'],
+    when: (c) => selected(c) && c.inText,
+    run: ({ list, r }) => {
+      if (r!.getTxt() !== '' && caretPosition(r!.textDom) !== 'end') return;
+      const below = nextVisibleNode(r!);
+      if (below && list.inView(below)) moveTo(list, below);
+    },
+  },
+  { name: 'undo', ...mapKeysOf('undo'), when: (c) => c.onRows, suppress: true, run: ({ host }) => host.undo() },
+  { name: 'redo', ...mapKeysOf('redo'), when: (c) => c.onRows, suppress: true, run: ({ host }) => host.redo() },
+  {
+    name: 'toggleNote',
+    keys: ['KeyN'],
+    ctrl: true,
+    shift: true,
+    when: (c) => selected(c) && c.onRows,
+    suppress: true,
+    run: ({ list, r }) => {
+      if (toggleAttribute(list, r!, 'remark', 'note')) r!.keepFocusEnd();
+      else r!.focusNote();
+    },
+  },
+  {
+    name: 'toggleLink',
+    keys: ['KeyM'],
+    ctrl: true,
+    shift: true,
+    when: (c) => selected(c) && c.onRows,
+    suppress: true,
+    run: ({ list, r }) => {
+      toggleAttribute(list, r!, 'link', 'https://');
+      r!.focusLink();
+    },
+  },
+];
+
+function contextOf(event: KeyboardEvent, host: OutlineKeyHost, list: OutlineList): OutlineKeyContext {
+  const place = placeOf(event.target, list);
+  return {
+    event,
+    host,
+    list,
+    onRows: place.rowPart || place.none,
+    inText: place.rowText || place.none,
+    r: list.getSelectNode(),
+    root: list.getRoot(),
+    hoisted: list.showingNode,
+  };
+}
+
 export function outlineKeyDown(event: KeyboardEvent, host: OutlineKeyHost): void {
-  const ctrl = event.ctrlKey || event.metaKey;
   host.state.shift = event.shiftKey;
   host.state.ctrl = event.ctrlKey;
   const list = host.list();
   if (!list) return;
-  if (ctrl && letter(event, 'f')) {
-    event.preventDefault();
-    host.toggleSearch();
-    return;
-  }
-  if (ctrl && letter(event, 'h')) {
-    event.preventDefault();
-    host.toggleReplace();
-    return;
-  }
-  const place = placeOf(event.target, list);
-  const onRows = place.rowPart || place.none;
-  const r = list.getSelectNode();
-  const root = list.getRoot();
-  const hoisted = list.showingNode;
-  const key = event.key;
-
-  if (key === 'Backspace' && r && r !== root && (place.rowText || place.none) && r.getTxt() === '') {
-    if (r === hoisted || (r.parent === hoisted && r.parent?.children[0] === r) || !r.parent) return;
-    const above = previousVisibleNode(r);
-    list.execute('removeNode', { node: r, parent: r.parent });
-    if (above) moveTo(list, above);
-    return;
-  }
-  if (key === 'Tab' && r && r !== root && onRows) {
-    event.preventDefault();
-    if (r === hoisted) return;
-    if (event.shiftKey) outdent(list, r, ctrl);
-    else indent(list, r);
-    return;
-  }
-  if (key === 'Enter' && !event.shiftKey && !host.searchOpen() && !host.takesEnter(event.target) && onRows) {
-    event.preventDefault();
-    if (r) addRow(list, r);
-    return;
-  }
-  if (ctrl && (key === ']' || event.code === 'BracketRight') && r && onRows) {
-    host.hoist(r);
-    return;
-  }
-  if (ctrl && (key === '[' || event.code === 'BracketLeft') && onRows) {
-    if (hoisted?.parent) host.hoist(hoisted.parent);
-    return;
-  }
-  if (ctrl && key === 'ArrowUp' && r && onRows) {
-    event.preventDefault();
-    const t = previousVisibleNode(r);
-    if (!t || t === root || t === hoisted || r === hoisted) return;
-    t.dropType = 'top';
-    list.moveNode(r.getId(), t);
-    keepMoving(list, r);
-    return;
-  }
-  if (ctrl && key === 'ArrowDown' && r && onRows) {
-    event.preventDefault();
-    if (r !== hoisted) moveDown(list, r);
-    keepMoving(list, r);
-    return;
-  }
-  if (key === 'ArrowUp' && r && (place.rowText || place.none)) {
-    if (r === hoisted || (r.getTxt() !== '' && caretPosition(r.textDom) !== 'beginning')) return;
-    const above = previousVisibleNode(r);
-    if (above && list.inView(above)) moveTo(list, above);
-    return;
-  }
-  if (key === 'ArrowDown' && r && (place.rowText || place.none)) {
-    if (r.getTxt() !== '' && caretPosition(r.textDom) !== 'end') return;
-    const below = nextVisibleNode(r);
-    if (below && list.inView(below)) moveTo(list, below);
-    return;
-  }
-  if (ctrl && letter(event, 'z') && onRows) {
-    event.preventDefault();
-    host.undo();
-    return;
-  }
-  if (ctrl && letter(event, 'y') && onRows) {
-    event.preventDefault();
-    host.redo();
-    return;
-  }
-  if (ctrl && event.shiftKey && letter(event, 'n') && r && onRows) {
-    event.preventDefault();
-    if (toggleAttribute(list, r, 'remark', 'note')) r.keepFocusEnd();
-    else r.focusNote();
-    return;
-  }
-  if (ctrl && event.shiftKey && letter(event, 'm') && r && onRows) {
-    event.preventDefault();
-    toggleAttribute(list, r, 'link', 'https://');
-    r.focusLink();
-  }
+  const c = contextOf(event, host, list);
+  const press = { key: event.key, code: event.code, ctrl: event.ctrlKey || event.metaKey, shift: event.shiftKey };
+  const row = OUTLINE_KEYS.find((binding) => chordMatches(binding, press) && (!binding.when || binding.when(c)));
+  if (!row) return;
+  if (row.suppress) event.preventDefault();
+  row.run(c);
 }
 
 export function outlineKeyUp(host: OutlineKeyHost): void {

@@ -5,6 +5,7 @@ import { i18n } from '@/app/i18n/i18n';
 import { getConfig } from '@/app/settings/config';
 import type { TreeRecord } from '@/app/store/documentTree';
 import { copyOf, type useMindData } from '@/app/store/mindData';
+import { handOver } from '@/app/unsavedWork';
 import { outlineDocument } from './documentConversion';
 import type { OutlineList } from './OutlineList';
 
@@ -65,8 +66,19 @@ export function listGetData(list: OutlineList, imagesFolder: ImagesFolder | null
   return outlineDocument(tree && copyOf(tree), toRaw(store.mindData), themeRegistry.use().name);
 }
 
-/** Hands the outline's document to the store, images kept inline; `detach` drops the rows' handlers on the way. */
-export function saveToStore(list: OutlineList, detach: boolean, store: MindDataStore): Promise<void> {
+/** The outline's document as the store takes it, images kept inline; `detach` drops the rows' handlers on the way. */
+function storedDocument(list: OutlineList, detach: boolean, store: MindDataStore): MindDocument {
   const tree = list.getData(null, false, detach);
-  return store.setMindData(outlineDocument(tree && copyOf(tree), toRaw(store.mindData), themeRegistry.use().name));
+  return outlineDocument(tree && copyOf(tree), toRaw(store.mindData), themeRegistry.use().name);
+}
+
+/** Hands the outline's document to the store. */
+export function saveToStore(list: OutlineList, detach: boolean, store: MindDataStore): Promise<void> {
+  return store.setMindData(storedDocument(list, detach, store));
+}
+
+/** Hands the outline's document to the store as the page is left for the mind map, its commands counted as unsaved work. */
+export function leaveToStore(list: OutlineList, store: MindDataStore): Promise<void> {
+  const changed = list.dirty();
+  return handOver(store, storedDocument(list, true, store), changed);
 }

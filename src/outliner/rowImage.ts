@@ -1,5 +1,5 @@
 import { embeddedImageName } from '@/engine/document/images';
-import { engineEnv } from '@/engine/env';
+import { fetchImageAsDataUrl } from '@/engine/env';
 import { isSafeImageSource } from '@/platform/sanitize';
 import type { OutlineNode } from './OutlineNode';
 import { rowSignal } from './rowEvents';
@@ -16,26 +16,17 @@ const failed = new WeakMap<OutlineNode, string>();
 function embedWebImage(row: OutlineNode, img: HTMLImageElement, url: string): void {
   if (pending.get(row) === url || failed.get(row) === url) return;
   pending.set(row, url);
-  const settle = (): void => {
+  void fetchImageAsDataUrl(url).then((dataUrl) => {
     if (pending.get(row) === url) pending.delete(row);
-  };
-  engineEnv.fetchImage(url).then(
-    (dataUrl) => {
-      settle();
-      if (!dataUrl.startsWith('data:image/')) {
-        failed.set(row, url);
-        return;
-      }
-      if (row.data.image !== url) return;
-      img.src = dataUrl;
-      row.data.image = dataUrl;
-      row.data.imageName = embeddedImageName(dataUrl);
-    },
-    () => {
-      settle();
+    if (!dataUrl) {
       failed.set(row, url);
-    },
-  );
+      return;
+    }
+    if (row.data.image !== url) return;
+    img.src = dataUrl;
+    row.data.image = dataUrl;
+    row.data.imageName = embeddedImageName(dataUrl);
+  });
 }
 
 /** Sizes are whole pixels, never below one: an image dragged smaller than that would vanish for good. */

@@ -1,22 +1,31 @@
-import { getConfig } from '@/app/settings/config';
+import { engineEnv } from '@/engine/env';
+import { drawLateContent, releaseLateContent } from '@/engine/markdown/lateContent';
+import { plainSource } from '@/engine/markdown/plainSource';
 import { setSanitizedHtml } from '@/platform/sanitize';
 
-/**
- * What a row shows for its Markdown source while it is not being edited. The Markdown renderer takes
- * this place once it exists; until then the source shows as it is, through the sanitiser.
- */
+/** What a row shows for its source while it is not being edited: the Markdown renderer's output for the source's text. */
 export function renderMarkdown(source: string): string {
-  return source;
+  const renderer = engineEnv.markdown;
+  return renderer ? renderer.render(plainSource(source)) : source;
 }
 
-/** Whether row sources are Markdown, as the setting stood when the page loaded. */
+/** Whether row sources are Markdown: the renderer exists when the setting was on as the page loaded. */
 export function markdownOn(): boolean {
-  return getConfig().useMarkDown;
+  return engineEnv.markdown !== null;
 }
 
-/** Shows a row's source rendered: as Markdown output when the setting is on, else the markup itself. */
+/**
+ * Shows a row's source rendered: as Markdown output when the setting is on, with its charts,
+ * diagrams and local images drawn once their renderers are there; else the markup itself.
+ */
 export function showRendered(el: HTMLElement, source: string): void {
-  setSanitizedHtml(el, markdownOn() ? renderMarkdown(source).trim() : source);
+  releaseLateContent(el);
+  if (!markdownOn()) {
+    setSanitizedHtml(el, source);
+    return;
+  }
+  setSanitizedHtml(el, renderMarkdown(source).trim());
+  void drawLateContent(el, engineEnv);
 }
 
 /**

@@ -9,7 +9,41 @@ export interface PageMessages {
   'open-file': undefined;
   'export-list': undefined;
   setMenu: undefined;
+  /** Signs in when the host holds no access token; then the application folder and its listing. */
+  openOnedrive: undefined;
+  getAppRoot: undefined;
+  getChildren: { id?: string };
+  getFile: { id?: string; url?: string };
+  openUrl: { id?: string; url?: string };
+  /** Asks where to write a document bound for the folder `pid` under `name`. */
+  saveOneDrive: { pid?: string; name?: string };
+  /** Uploads the file `route`: replacing the item `id`, or as a new item in the folder `pid`. */
+  saveToOneDrive: CloudUpload;
+  refreshToken: undefined;
+  createFolder: { id?: string; route?: string };
+  createFile: { id?: string; route?: string };
+  getRootChildren: undefined;
 }
+
+export interface CloudUpload {
+  route?: string;
+  name?: string;
+  id?: string;
+  pid?: string;
+}
+
+/** A drive item as the cloud drive describes it; only these fields are read. */
+export interface CloudDriveItem {
+  id: string;
+  name?: string;
+  /** Present for folders. */
+  folder?: Record<string, unknown>;
+  '@microsoft.graph.downloadUrl'?: string;
+  [key: string]: unknown;
+}
+
+/** What a failed cloud request says; the page does not read it. */
+export type CloudFailure = Record<string, unknown> | undefined;
 
 /** One-way messages from the host to the page, by channel, with the record each carries. */
 export interface HostMessages {
@@ -19,6 +53,22 @@ export interface HostMessages {
   'export-list-success': undefined;
   'export-list-fail': undefined;
   'export-list-cancel': undefined;
+  /** The drive's application folder; its listing follows. */
+  appRoot: CloudDriveItem;
+  /** A folder listing, `id` naming the folder listed. */
+  list: { id: string; value: CloudDriveItem[]; [key: string]: unknown };
+  /** The document item `id` has been written to the file `route`. */
+  getFile: { id: string; route: string };
+  /** Where to write the document bound for the folder: `path`. */
+  saveOneDrive: { pid: string; name: string; path: string };
+  /** Signing in, listing or downloading failed. */
+  onedrive_err: CloudFailure;
+  /** An upload through a session (a large file) starts. */
+  onedrive_big: undefined;
+  onedrive_progress: { progress: number; [key: string]: unknown };
+  onedrive_success: { data: { msg: string } } | undefined;
+  onedrive_error: { error: { msg: string } };
+  onedrive_complete: undefined;
 }
 
 /** Bytes inside a JSON frame, base64-encoded. */

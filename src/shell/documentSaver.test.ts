@@ -12,6 +12,7 @@ import type { ViewControl } from '@/app/activeView';
 import { getBaseUrl, setBaseUrl } from '@/app/baseUrl';
 import { useMindData } from '@/app/store/mindData';
 import { createDocumentSaver, defaultName, type SaverContext } from '@/app/documentFile/documentSaver';
+import type { CloudUpload } from '@/platform/messages';
 
 const PNG = 'iVBORw0KGgo=';
 
@@ -20,6 +21,9 @@ let layer: MemoryLayer;
 let results: string[];
 let mind: Mind;
 let shown: ViewControl | null;
+let uploads: CloudUpload[];
+/** What the drive answers to the next upload. */
+let driveTakes: boolean;
 
 function loaded(): Mind {
   themeRegistry.use('markdown');
@@ -42,6 +46,8 @@ beforeEach(async () => {
   mind = loaded();
   shown = mindControl(mind, () => mind.el);
   setBaseUrl(undefined);
+  uploads = [];
+  driveTakes = true;
 });
 
 function saver(overrides: Partial<SaverContext> = {}) {
@@ -54,6 +60,10 @@ function saver(overrides: Partial<SaverContext> = {}) {
     canvas: { width: 8000, height: 8000 },
     success: () => void results.push('Save Success'),
     fail: () => void results.push('Save Fail'),
+    upload: async (upload) => {
+      uploads.push(upload);
+      return driveTakes;
+    },
     ...overrides,
   });
 }
@@ -148,21 +158,52 @@ describe('Save', () => {
   });
 });
 
-describe('New File', () => {
-  it('with unsaved commands runs Save As and keeps the document', async () => {
+describe('Save to the cloud drive', () => {
+  const TEMP = '/maps/_oneDrive.velm';
+
+  it('of a document from the drive writes its file and uploads it in place of the same item, saved only once the drive took it', async () => {
+    const store = useMindData();
+    await store.setFilePath({ path: TEMP });
+    await store.setTag('onedrive');
+    await store.setOpenOnedrive({ id: 'item-7', name: 'Plan.velm' });
     change();
-    await useMindData().setMindData(treeDocument([{ id: 1, text: 'Kept' }]));
-    await saver().newFile();
-    expect(layer.shown.map((d) => d.kind)).toEqual(['save']);
-    expect(useMindData().mindData).toEqual(treeDocument([{ id: 1, text: 'Kept' }]));
+    driveTakes = false;
+    await saver().save();
+    expect(uploads).toEqual([{ id: 'item-7', name: 'Plan.velm', route: TEMP }]);
+    // No saved message of its own: the upload's result tells.
+    expect([results, mind.dirty()]).toEqual([[], true]);
+    expect(Object.keys(await archiveAt(TEMP))).toContain('mind.json');
+    driveTakes = true;
+    await saver().save();
+    expect([uploads.length, results, mind.dirty()]).toEqual([2, [], false]);
   });
 
-  it('without, empties the document and its binding and shows the outline afresh', async () => {
+  it('into a cloud folder writes the file it was given and uploads it as a new item; the binding stays', async () => {
+    const store = useMindData();
+    await store.setFilePath({ path: '/maps/local.velm' });
+    change();
+    await saver().save(TEMP, { pid: 'folder-1', name: 'Plan 2025.velm' });
+    expect(uploads).toEqual([{ pid: 'folder-1', name: 'Plan 2025.velm', route: TEMP }]);
+    expect([mind.dirty(), store.folderPath, store.tag, results]).toEqual([false, '/maps/local.velm', 'local', []]);
+  });
+
+  it('uploads nothing when the file cannot be written', async () => {
+    await useMindData().setTag('onedrive');
+    await useMindData().setOpenOnedrive({ id: 'item-7', name: 'Plan.velm' });
+    change();
+    await saver({ fs: { writeFile: () => Promise.reject(new Error('ENOSPC')) } }).save(TEMP);
+    expect([uploads, results, mind.dirty()]).toEqual([[], ['Save Fail'], true]);
+  });
+});
+
+describe('New File', () => {
+  it('empties the document and its binding, with no work left unsaved, and shows the outline afresh', async () => {
     const visited: string[] = [];
     router.afterEach((to) => void visited.push(to.path));
     await useMindData().setFilePath({ path: '/maps/plan.velm' });
+    await useMindData().setUnsaved(true);
     await saver().newFile();
-    expect([visited, useMindData().mindData, useMindData().folderPath]).toEqual([['/refresh', '/list'], {}, '']);
+    expect([visited, useMindData().mindData, useMindData().folderPath, useMindData().unsaved]).toEqual([['/refresh', '/list'], {}, '', false]);
   });
 });
 

@@ -33,7 +33,7 @@ beforeEach(async () => {
 function interchange() {
   const notices: FileNotices = { problem: (action, name, error) => void told.push(`${action} ${name}: ${(error as { fault: string }).fault}`), repaired: (name, _repairs, leftOut) => void told.push(`repaired ${name}${leftOut ? `, left out ${leftOut.sheets} sheet(s) of ${leftOut.topics} topic(s)` : ''}`) };
   const store = useMindData();
-  return createInterchange(store, router, layer, createDocumentReader(store, router, layer.fs, notices), notices, () => void told.push('Save Fail'));
+  return createInterchange(store, router, layer, createDocumentReader(store, router, layer.fs, notices), notices, () => void told.push('Save Fail'), async () => true);
 }
 
 describe('exports', () => {

@@ -72,7 +72,15 @@ export interface Interchange {
  * store's one tree in the format. An import reads and converts the whole file before anything
  * changes; a file that cannot be read or converted is reported and the open document stays.
  */
-export function createInterchange(store: Store, router: Router, layer: Pick<DesktopLayer, 'fs' | 'dialog'>, reader: DocumentReader, notices: FileNotices, fail: () => void): Interchange {
+export function createInterchange(
+  store: Store,
+  router: Router,
+  layer: Pick<DesktopLayer, 'fs' | 'dialog'>,
+  reader: DocumentReader,
+  notices: FileNotices,
+  fail: () => void,
+  mayReplace: () => Promise<boolean>,
+): Interchange {
   const canvas = (): Canvas => ({ width: getConfig().canvasWidth, height: getConfig().canvasHeight });
   return {
     async exportAs(command) {
@@ -91,7 +99,7 @@ export function createInterchange(store: Store, router: Router, layer: Pick<Desk
 
     async importFrom(command) {
       const format = IMPORTS[command];
-      if (!format) return;
+      if (!format || !(await mayReplace())) return;
       const chosen = await layer.dialog.showOpenDialog({ properties: ['openFile'], filters: [format.filter] });
       const path = chosen.filePaths[0];
       if (chosen.canceled || !path) return;

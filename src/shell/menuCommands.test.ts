@@ -6,7 +6,7 @@ import { themeRegistry } from '@/engine/themes/themeRegistry';
 import { i18n, setLang } from '@/app/i18n/i18n';
 import { mindControl } from '@/editor/mindControl';
 import type { ViewControl } from '@/app/activeView';
-import { menuCommands, NOT_BUILT_YET, runMenuCommand, type MenuContext } from './menuCommands';
+import { menuCommands, runMenuCommand, type MenuContext } from './menuCommands';
 
 function loaded(): Mind {
   themeRegistry.use('markdown');
@@ -22,12 +22,14 @@ function loaded(): Mind {
   return mind;
 }
 
-function contextFor(mind: Mind | null, view?: ViewControl): MenuContext & { calls: string[] } {
+function contextFor(mind: Mind | null, view?: ViewControl, carried = false): MenuContext & { calls: string[] } {
   const calls: string[] = [];
   const file = (name: string) => async () => void calls.push(name);
+  const shown = (): ViewControl | null => view ?? (mind ? mindControl(mind, () => mind.el) : null);
   return {
     calls,
-    view: () => view ?? (mind ? mindControl(mind, () => mind.el) : null),
+    view: shown,
+    unsavedWork: () => carried || (shown()?.dirty() ?? false),
     files: { newFile: file('new'), openFile: file('open'), save: file('save'), saveAs: file('save as') },
     showAbout: () => calls.push('about'),
     message: (text) => calls.push(`message: ${text}`),
@@ -36,6 +38,7 @@ function contextFor(mind: Mind | null, view?: ViewControl): MenuContext & { call
     history: (step) => calls.push(step),
     exportAs: async (command) => void calls.push(command),
     importFrom: async (command) => void calls.push(command),
+    showCloud: (withSave) => calls.push(withSave ? 'cloud with save' : 'cloud'),
   };
 }
 
@@ -89,6 +92,13 @@ describe('menu commands', () => {
     runMenuCommand(context, 'Setting');
     expect(context.calls).toEqual(['settings', `message: ${i18n.t('node.beforeEnterSetup')}`, 'settings']);
     expect(context.calls[1]).toBe('message: Please Save Your Data Before Enter Setting Page');
+  });
+
+  it('"Setting" also refuses while work carried over from the other view is unsaved', () => {
+    setLang('en');
+    const context = contextFor(loaded(), undefined, true);
+    runMenuCommand(context, 'Setting');
+    expect(context.calls).toEqual([`message: ${i18n.t('node.beforeEnterSetup')}`]);
   });
 
   it('"Setting", "About" and "Exit" need no controller; view commands without one do nothing', () => {
@@ -148,7 +158,7 @@ describe('menu commands', () => {
     expect(parent.parent?.getId()).toBe(2);
   });
 
-  it('runs every command the host\u2019s menus send, or says it is not available yet', async () => {
+  it('runs every command the host\u2019s menus send', async () => {
     const commands = await hostMenuCommands();
     expect(commands.length).toBeGreaterThan(20);
     for (const command of commands) {
@@ -157,8 +167,7 @@ describe('menu commands', () => {
       await runMenuCommand(context, command, 2);
       const ran = [...calls, ...context.calls];
       expect(Object.hasOwn(menuCommands, command), command).toBe(true);
-      if (NOT_BUILT_YET.includes(command)) expect(ran, command).toEqual([expect.stringMatching(/^message: /)]);
-      else expect(ran.length, `${command} did nothing`).toBeGreaterThan(0);
+      expect(ran.length, `${command} did nothing`).toBeGreaterThan(0);
     }
   });
 
@@ -175,11 +184,13 @@ describe('menu commands', () => {
     expect(context.calls).toEqual([call]);
   });
 
-  it.each(['Save To Onedrive', 'Open From Onedrive'])('"%s" says the cloud drive cannot be reached yet', async (command) => {
-    setLang('en');
+  it.each([
+    ['Save To Onedrive', 'cloud with save'],
+    ['Open From Onedrive', 'cloud'],
+  ])('"%s" shows the cloud-drive browser (%s)', async (command, call) => {
     const context = contextFor(null);
     await runMenuCommand(context, command);
-    expect(context.calls).toEqual(['message: This version cannot reach OneDrive yet.']);
+    expect(context.calls).toEqual([call]);
   });
 
   it.each(['Import', '8', '10', 'toString', '__proto__', 'Open'])('"%s" runs nothing', (command) => {

@@ -1,6 +1,5 @@
-import { menuText } from '@/app/actions';
+import { MENU_ACTIONS, type MenuAsk } from '@/app/actions';
 import type { ViewControl } from '@/app/activeView';
-import { cloudUnavailable } from '@/app/i18n/fileMessages';
 import { i18n } from '@/app/i18n/i18n';
 
 /** The document commands the root screen carries. */
@@ -16,6 +15,8 @@ export interface FileCommands {
 export interface MenuContext {
   /** The controller of the shown editing view; none while the loading view or the settings page shows. */
   view(): ViewControl | null;
+  /** Whether the document holds work not yet saved, made in either view. */
+  unsavedWork(): boolean;
   files: FileCommands;
   showAbout(): void;
   message(text: string): void;
@@ -27,12 +28,29 @@ export interface MenuContext {
   /** The export or import a menu command names. */
   exportAs(command: string): Promise<void>;
   importFrom(command: string): Promise<void>;
+  /** Shows the cloud-drive browser, with its Save button or without. */
+  showCloud(withSave: boolean): void;
 }
 
 type Run = (context: MenuContext, value?: number) => void | Promise<void>;
 
 function expandTo(level: number): Run {
   return (context) => context.view()?.expandLevel(level);
+}
+
+/** What the menu command of an action runs: a step of the edit history, or the shown view's answer to its question. */
+function asking(ask: MenuAsk): Run {
+  switch (ask) {
+    case 'undo':
+    case 'redo':
+      return (context) => context.history(ask);
+    case 'setPriority':
+      return (context, value) => {
+        if (value !== undefined) context.view()?.setPriority(value);
+      };
+    default:
+      return (context) => context.view()?.[ask]();
+  }
 }
 
 /**
@@ -53,13 +71,11 @@ export const menuCommands: Readonly<Record<string, Run>> = {
   'Import-OPML': (context) => context.importFrom('Import-OPML'),
   'Import-MarkDown': (context) => context.importFrom('Import-MarkDown'),
   Setting: (context) => {
-    if (context.view()?.dirty()) context.message(i18n.t('node.beforeEnterSetup'));
+    if (context.unsavedWork()) context.message(i18n.t('node.beforeEnterSetup'));
     else context.showSettings();
   },
   About: (context) => context.showAbout(),
   Exit: (context) => context.closeWindow(),
-  [menuText('undo')]: (context) => context.history('undo'),
-  [menuText('redo')]: (context) => context.history('redo'),
   'Expand-1': expandTo(1),
   'Expand-2': expandTo(2),
   'Expand-3': expandTo(3),
@@ -67,18 +83,10 @@ export const menuCommands: Readonly<Record<string, Run>> = {
   'Expand-5': expandTo(5),
   'Expand-6': expandTo(6),
   'Expand-10000': expandTo(10000),
-  [menuText('addParentNode')]: (context) => context.view()?.addParent(),
-  [menuText('expandOrCollapse')]: (context) => context.view()?.toggleSelected(),
-  [menuText('priority')]: (context, value) => {
-    if (value !== undefined) context.view()?.setPriority(value);
-  },
-  // The cloud drive is not reached from this program yet; the user is told so rather than left waiting.
-  'Save To Onedrive': (context) => context.message(cloudUnavailable()),
-  'Open From Onedrive': (context) => context.message(cloudUnavailable()),
+  'Save To Onedrive': (context) => context.showCloud(true),
+  'Open From Onedrive': (context) => context.showCloud(false),
+  ...Object.fromEntries(MENU_ACTIONS.map(({ text, asks }) => [text, asking(asks)])),
 };
-
-/** Commands that only say they are not available yet. */
-export const NOT_BUILT_YET: readonly string[] = ['Save To Onedrive', 'Open From Onedrive'];
 
 export async function runMenuCommand(context: MenuContext, command: string, value?: number): Promise<void> {
   if (Object.hasOwn(menuCommands, command)) await menuCommands[command](context, value);

@@ -7,6 +7,7 @@ import '@/styles/global.css';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { useMindData } from '@/app/store/mindData';
+import { loadPageMarkdown } from '@/app/engineSetup';
 
 /** Waits for the host's one answer to "open-file": the launch document path, "" when there is none. */
 function askLaunchPath(layer: DesktopLayer): Promise<string> {
@@ -30,6 +31,7 @@ export async function startPage(layer: DesktopLayer, mountPoint: HTMLElement): P
   const pinia = createPinia();
   pinia.use(piniaPluginPersistedstate);
   installUnique();
+  await loadPageMarkdown();
   const store = useMindData(pinia);
   await store.setMindData({});
   const path = await askLaunchPath(layer);

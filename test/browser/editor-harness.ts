@@ -13,6 +13,8 @@ import { setBaseUrl } from '@/app/baseUrl';
 import { setLang } from '@/app/i18n/i18n';
 import { ROOT_SCREEN } from '@/app/rootScreen';
 import { loadConfig } from '@/app/settings/config';
+import { loadPageMarkdown } from '@/app/engineSetup';
+import { configureEngine } from '@/engine/env';
 import { useMindData } from '@/app/store/mindData';
 import '@/styles/global.css';
 
@@ -39,6 +41,8 @@ export async function mountEditor(options: HarnessOptions = {}): Promise<EditorH
   const layer = createMemoryLayer({ files: options.files });
   installLayer(layer);
   loadConfig({ canvasWidth: 8000, canvasHeight: 8000, ...options.config });
+  configureEngine({ readFile: (path) => layer.fs.readFile(path) });
+  await loadPageMarkdown();
   installUnique();
   setLang('en');
   if (options.baseUrl) setBaseUrl(options.baseUrl);

@@ -13,6 +13,8 @@ import { installUnique } from '@/platform/unique';
 import { setLang } from '@/app/i18n/i18n';
 import { ROOT_SCREEN } from '@/app/rootScreen';
 import { loadConfig } from '@/app/settings/config';
+import { loadPageMarkdown } from '@/app/engineSetup';
+import { setBaseUrl } from '@/app/baseUrl';
 import { useMindData } from '@/app/store/mindData';
 import '@/styles/global.css';
 
@@ -30,12 +32,18 @@ export interface OutlineOptions {
   images?: Record<string, string>;
   /** Data addresses the desktop layer answers web image requests with, by address. */
   webImages?: Record<string, string>;
+  /** Settings besides the canvas size. */
+  config?: Record<string, unknown>;
+  /** Files of the in-memory desktop layer, by path. */
+  files?: Record<string, string>;
+  /** Folder of the open document. */
+  baseUrl?: string;
 }
 
 export async function mountOutline(options: OutlineOptions = {}): Promise<OutlineHarness> {
-  const layer = createMemoryLayer();
+  const layer = createMemoryLayer({ files: options.files });
   installLayer(layer);
-  loadConfig({ canvasWidth: 8000, canvasHeight: 8000 });
+  loadConfig({ canvasWidth: 8000, canvasHeight: 8000, ...options.config });
   installUnique();
   setLang('en');
   const webImages = options.webImages ?? {};
@@ -45,7 +53,10 @@ export async function mountOutline(options: OutlineOptions = {}): Promise<Outlin
       if (!image) throw new Error(`no image at ${url}`);
       return image;
     },
+    readFile: (path) => layer.fs.readFile(path),
   });
+  if (options.baseUrl) setBaseUrl(options.baseUrl);
+  await loadPageMarkdown();
   const pinia = createPinia();
   const router = createRouter({
     history: createMemoryHistory(),

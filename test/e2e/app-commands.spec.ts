@@ -60,14 +60,16 @@ test('one key press or menu click undoes and redoes one step; New File and Setti
   await page.waitForTimeout(300);
   expect(await texts(page)).toHaveLength(3);
 
-  // Unsaved: Setting refuses, New File asks where to save, and a cancelled dialog keeps the map.
+  // Unsaved: Setting refuses, New File asks whether to save, and Save with a cancelled dialog keeps the map.
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('.top-menu-row', { hasText: 'Setting' }).click();
   await expect(page.locator('.message-tip')).toHaveText('Please Save Your Data Before Enter Setting Page');
   expect((await state(page)).route).toBe('editor');
   await page.keyboard.press('Control+n');
+  await page.getByRole('dialog', { name: 'Do you want to save the changes to this document?' }).getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.locator('.vel-file-dialog .vel-dialog-title')).toHaveText('save Mindmap');
   await page.locator('.vel-file-dialog').getByRole('button', { name: 'Cancel' }).click();
+  expect((await state(page)).route).toBe('editor');
   expect(await texts(page)).toHaveLength(3);
 
   // Saved, Setting stores the map before the settings page shows.

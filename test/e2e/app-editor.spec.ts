@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { chooseInDialog } from './gestures';
 import { bridgeSpy, received, testHosts, type RunningHost } from './host';
 
 // The mind-map editor inside the running program: reached from the outline route, handing its
@@ -116,12 +117,15 @@ test('the list button stores the document with the scroll offsets, and the edito
   expect(await container.evaluate((el) => ({ scrollLeft: el.scrollLeft, scrollTop: el.scrollTop }))).toEqual(offsets);
 });
 
-test('leaving the editor for the settings stores nothing, and unsaved commands keep it from going there', async ({ page }) => {
+test('leaving the editor for the settings stores nothing, and unsaved work of either view keeps it from going there', async ({ page }) => {
   await start(page);
   await toMindMap(page);
   await selectRoot(page);
   await addChildAndLeaveEdit(page);
   await toList(page);
+  await page.keyboard.press('Control+s');
+  await chooseInDialog(page, host!.scratch, 'saved.velm');
+  await expect(page.getByRole('status')).toHaveText('Save Success');
   const before = await stored(page);
 
   await toMindMap(page);
@@ -141,6 +145,13 @@ test('leaving the editor for the settings stores nothing, and unsaved commands k
   await page.getByRole('menuitem', { name: 'Setting' }).click();
   await expect(page.getByRole('status')).toHaveText('Please Save Your Data Before Enter Setting Page');
   expect(await route(page)).toBe('editor');
+  // The outline has no commands of its own, but the map's work came along.
+  await toList(page);
+  await expect.poll(() => route(page)).toBe('list');
+  await page.locator('.icon-sanheng').click();
+  await page.getByRole('menuitem', { name: 'Setting' }).click();
+  await expect(page.getByRole('status')).toHaveText('Please Save Your Data Before Enter Setting Page');
+  expect(await route(page)).toBe('list');
 });
 
 test('Ctrl with the wheel zooms the map in steps, and the browser\u2019s own zoom never gets the turn', async ({ page }) => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Deflate, strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
 import { SaxesParser } from 'saxes';
-import { chooseInDialog } from './gestures';
+import { chooseInDialog, fromMenu } from './gestures';
 import { bridgeSpy, received, root, testHosts, type RunningHost } from './host';
 import { mindDocument } from '../../src/engine/document/records';
 import { velmArchive } from './documents';
@@ -247,13 +247,6 @@ test('a document whose records repeat ids and list children before parents opens
 });
 
 /** Chooses a row of the in-window menu, through its parent row when it has one. */
-async function fromMenu(page: Page, parent: string, row: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('nav.top-menu').first();
-  await menu.locator(':scope > .top-menu-row', { hasText: parent }).hover();
-  await menu.locator('.top-menu-sub .top-menu-row', { hasText: row }).click();
-}
-
 /** Files other programs wrote, kept beside the repository. */
 const EXTERNAL = join(root, 'test', 'fixtures', 'external');
 

@@ -138,6 +138,16 @@ test('frames and summaries drawn, added, styled, undone, saved, carried through 
   expect(ranges(await annotations(page))).toEqual(ranges(shown));
 
   await page.keyboard.press('Control+s');
+  // The tooltip may still show the first save's success: the work the outline handed over tells
+  // when this one is written.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        type Mounted = { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { MindData: { unsaved: boolean } } } } } } } };
+        return ((globalThis as unknown as PageWindow).document.getElementById('app') as Mounted).__vue_app__.config.globalProperties.$pinia.state.value.MindData.unsaved;
+      }),
+    )
+    .toBe(false);
   await expect(page.locator('.message-tip')).toHaveText('Save Success');
   await openFromDialog(page, host.scratch, 'plan.velm');
   await expect(page.locator('#mind .node', { hasText: 'Ship it' })).toBeVisible();

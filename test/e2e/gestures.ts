@@ -11,9 +11,11 @@ export async function chooseInDialog(page: Page, folder: string, name: string): 
   await location.press('Enter');
   await expect(location).toHaveValue(folder);
   const field = dialog.locator('.vel-file-name');
+  const shown = await dialog.elementHandle();
   await field.fill(name);
   await field.press('Enter');
-  await expect(dialog).toHaveCount(0);
+  // This dialog is gone, though another may have followed it.
+  await shown?.waitForElementState('hidden');
 }
 
 /** Opens a document file with Ctrl+O and its dialog, then goes from the outline to the mind map. */
@@ -29,4 +31,18 @@ export async function undoFromMenu(page: Page): Promise<void> {
   await page.keyboard.up('Alt');
   await page.getByRole('menubar').getByRole('menuitem', { name: 'Edit' }).click();
   await page.getByRole('menu', { name: 'Edit' }).getByRole('menuitem', { name: /^Undo/ }).click();
+}
+
+/** A row of a submenu of the in-window menu. */
+export async function fromMenu(page: Page, parent: string, row: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('nav.top-menu').first();
+  const sub = menu.locator('.top-menu-sub .top-menu-row', { hasText: row });
+  // In the program's own window the system's pointer can take a hover away again as the menu opens.
+  await expect(async () => {
+    await page.mouse.move(600, 400);
+    await menu.locator(':scope > .top-menu-row', { hasText: parent }).hover();
+    await expect(sub).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await sub.click();
 }

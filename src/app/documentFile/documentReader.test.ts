@@ -90,6 +90,35 @@ describe('the document reader', () => {
     expect(told).toEqual([{ name: 'tangled.velm', repairs: { ids: 1, missingParents: 0, cycles: 0, extraRoots: 1 } }]);
   });
 
+  it('opens a downloaded document bound to its cloud item and the download file, the folder of relative links kept, the browser hidden', async () => {
+    const store = useMindData();
+    await store.setShowOneDrive(true);
+    await layer.fs.writeFile('/home/_oneDrive.velm', archive('From the drive'));
+    expect(await reader().openCloud('/home/_oneDrive.velm', { id: 'item-3', name: 'Drive plan.velm' })).toBe(true);
+    expect(visited).toEqual(['/refresh', '/list']);
+    expect([store.folderPath, store.tag, store.openOnedrive, getBaseUrl(), store.showOneDrive]).toEqual([
+      '/home/_oneDrive.velm',
+      'onedrive',
+      { id: 'item-3', name: 'Drive plan.velm' },
+      '/before',
+      false,
+    ]);
+    expect(store.mindData).toEqual(doc('From the drive'));
+  });
+
+  it('leaves the open document and its binding as they were when a download cannot be read', async () => {
+    const store = useMindData();
+    await store.setMindData(doc('Kept'));
+    await store.setFilePath({ path: '/maps/old.velm' });
+    await store.setOpenOnedrive({ id: 'item-1', name: 'Old.velm' });
+    await store.setShowOneDrive(true);
+    await layer.fs.writeFile('/home/_oneDrive.velm', '{"error":{"code":"itemNotFound"}}');
+    expect(await reader().openCloud('/home/_oneDrive.velm', { id: 'item-3', name: 'Drive plan.velm' })).toBe(false);
+    expect([store.folderPath, store.tag, store.openOnedrive, store.showOneDrive, visited]).toEqual(['/maps/old.velm', 'local', { id: 'item-1', name: 'Old.velm' }, true, []]);
+    expect(store.mindData).toEqual(doc('Kept'));
+    expect(told).toEqual([{ name: 'Drive plan.velm', fault: 'notZip' }]);
+  });
+
   it('opens dropped bytes as a local document without a path or folder, so its first Save asks for one', async () => {
     const store = useMindData();
     await store.setFilePath({ path: '/maps/old.velm' });

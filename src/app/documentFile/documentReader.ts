@@ -5,7 +5,7 @@ import { baseName, separatorOf } from '@/platform/paths';
 import { folderOf, setBaseUrl } from '../baseUrl';
 import type { LeftOut } from '../formats/importFrame';
 import type { FileAction } from '../i18n/fileMessages';
-import type { useMindData } from '../store/mindData';
+import type { CloudItem, useMindData } from '../store/mindData';
 import { checkDepth, repairCount, repairDocument, type Repairs } from './consistency';
 import { readFault } from './fileError';
 import { readArchive } from './readArchive';
@@ -32,7 +32,12 @@ export interface Binding {
   path: string;
   /** The base of relative images and links; none for a document without a folder. */
   folder: string | undefined;
+  /** The cloud item a downloaded document came from; it keeps the base of relative images and links as it was. */
+  cloud?: CloudItem;
 }
+
+/** A downloaded document waits this long in the loading view, with the cloud browser gone, before the outline shows. */
+export const CLOUD_SETTLE_MS = 500;
 
 export interface DocumentReader {
   /** Reads the document file at the path and shows it in the outline, bound to that path. */
@@ -42,12 +47,11 @@ export interface DocumentReader {
    * its first Save asks where to write it, and without a folder for its relative links.
    */
   openBytes(bytes: Uint8Array, name?: string): Promise<boolean>;
+  /** Shows a document downloaded from the cloud drive into the file at the path, bound to its cloud item. */
+  openCloud(path: string, item: CloudItem): Promise<boolean>;
   /** Puts a read document in place of the open one: loading view, store, then the outline. */
   show(read: ReadDocument, binding: Binding): Promise<void>;
 }
-
-/** The outline is built anew on the next turn, after everything stored has settled. */
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Opens document files. Nothing of the open document (the store, its path, folder, storage place,
@@ -60,10 +64,18 @@ export function createDocumentReader(store: Store, router: Router, fs: FileSyste
     if (router.currentRoute.value.name !== 'refresh') await router.push('/refresh');
     await store.setImage({ name: 'img', image: read.images });
     await store.setFilePath({ path: binding.path });
-    await store.setTag('local');
-    setBaseUrl(binding.folder);
+    if (binding.cloud) {
+      await store.setTag('onedrive');
+      await store.setOpenOnedrive({ ...binding.cloud });
+    } else {
+      await store.setTag('local');
+      setBaseUrl(binding.folder);
+    }
     await store.setMindData(read.document);
-    await nextTurn();
+    if (binding.cloud) await store.setShowOneDrive(false);
+    await store.setUnsaved(false);
+    // The outline is built anew once everything stored has settled.
+    await new Promise((resolve) => setTimeout(resolve, binding.cloud ? CLOUD_SETTLE_MS : 0));
     await router.push('/list');
   };
 
@@ -94,5 +106,6 @@ export function createDocumentReader(store: Store, router: Router, fs: FileSyste
     show,
     openFile: (path) => load(() => fs.readFile(path), baseName(path, separatorOf(path)) || path, { path, folder: folderOf(path) }),
     openBytes: (bytes, name = '') => load(async () => bytes, name, { path: '', folder: undefined }),
+    openCloud: (path, item) => load(() => fs.readFile(path), item.name || baseName(path, separatorOf(path)) || path, { path, folder: undefined, cloud: item }),
   };
 }

@@ -4,6 +4,7 @@ import type { Dialogs, FileSystem } from '@/platform/layer';
 import type { ViewControl } from '../activeView';
 import { folderOf, setBaseUrl } from '../baseUrl';
 import type { Store } from './documentReader';
+import type { CloudUploader } from './cloudUpload';
 import { ArchiveWriter } from './writeArchive';
 
 export interface SaverContext {
@@ -14,17 +15,30 @@ export interface SaverContext {
   /** The controller of the shown editing view; none on the loading view and the settings page. */
   view(): ViewControl | null;
   canvas: { width: number; height: number };
-  /** The save results in the message tooltip. */
+  /** The save results in the message tooltip; an upload's result is told by the upload's own messages. */
   success(): void;
   fail(): void;
+  /** Sends a written file up to the cloud drive. */
+  upload: CloudUploader;
+}
+
+/** Where a document saved into a folder of the cloud drive goes. */
+export interface CloudTarget {
+  /** The folder's item id. */
+  pid: string;
+  name: string;
 }
 
 export interface DocumentSaver {
-  /** Writes the document to the path, else to the file it is bound to; without either, Save As. */
-  save(path?: string): Promise<void>;
+  /**
+   * Writes the document to the path, else to the file it is bound to; without either, Save As. A
+   * document from the cloud drive, or one bound for a cloud folder (`cloud`), then goes up to the drive,
+   * and counts as saved once the drive took it.
+   */
+  save(path?: string, cloud?: CloudTarget): Promise<void>;
   /** Asks for a path, then writes there and binds the document to it. */
   saveAs(): Promise<void>;
-  /** A fresh document, unless the view has unsaved commands: then Save As, and the document stays. */
+  /** A fresh document in the outline; the caller has asked about unsaved work first. */
   newFile(): Promise<void>;
 }
 
@@ -39,6 +53,7 @@ export function defaultName(text: string): string {
 
 interface Collected {
   bytes: Uint8Array;
+  view: ViewControl;
   /** Marks the collected state of the view's history saved. */
   saved: () => void;
 }
@@ -62,23 +77,40 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
     const saved = view.savePoint();
     const writer = new ArchiveWriter();
     const document = view.getDocument(writer);
-    return { bytes: writer.finish({ ...document, ...scrollOf(view) }), saved };
+    return { bytes: writer.finish({ ...document, ...scrollOf(view) }), view, saved };
   };
 
-  const write = async (path: string, collected: Collected): Promise<boolean> => {
+  const writeOnly = async (path: string, collected: Collected): Promise<boolean> => {
     try {
       await ctx.fs.writeFile(path, collected.bytes);
+      return true;
     } catch {
       ctx.fail();
       return false;
     }
+  };
+
+  const write = async (path: string, collected: Collected): Promise<boolean> => {
+    if (!(await writeOnly(path, collected))) return false;
     collected.saved();
+    // The shown view holds every change the other view handed over. Once it has been left, what was
+    // written may lack later work, which stays unsaved.
+    if (ctx.view() === collected.view) await ctx.store.setUnsaved(false);
     ctx.success();
     return true;
   };
 
+  /** The written file goes up: into the cloud folder, else in place of the cloud item the document came from. */
+  const upload = async (path: string, collected: Collected, cloud: CloudTarget | undefined): Promise<void> => {
+    if (!(await writeOnly(path, collected))) return;
+    const item = ctx.store.openOnedrive;
+    if (!cloud && !item.id) return ctx.fail();
+    const ok = await ctx.upload(cloud ? { pid: cloud.pid, name: cloud.name, route: path } : { id: item.id, name: item.name, route: path });
+    if (ok) collected.saved();
+  };
+
   const saver: DocumentSaver = {
-    async save(path) {
+    async save(path, cloud) {
       const target = path || ctx.store.folderPath;
       if (!target) return saver.saveAs();
       const view = ctx.view();
@@ -89,7 +121,8 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
       } catch {
         return ctx.fail();
       }
-      await write(target, collected);
+      if (cloud || ctx.store.tag === 'onedrive') await upload(target, collected, cloud);
+      else await write(target, collected);
     },
 
     async saveAs() {
@@ -114,12 +147,11 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
     },
 
     async newFile() {
-      const view = ctx.view();
-      if (!view) return;
-      if (view.dirty()) return saver.saveAs();
+      if (!ctx.view()) return;
       await ctx.store.setFilePath({ path: '' });
       await ctx.router.push('/refresh');
       await ctx.store.setMindData({});
+      await ctx.store.setUnsaved(false);
       await ctx.router.push('/list');
     },
   };

@@ -1,3 +1,6 @@
+import type { NodeMenuActionName } from '../actions';
+import type { LayoutRowCmd } from './layoutMenu';
+
 /** The interface languages that have a dictionary. */
 export type Lang = 'zh' | 'en';
 
@@ -96,8 +99,8 @@ export type LayoutDirection = 'right' | 'down';
 
 export interface ContextMenuRow {
   id: number;
-  /** The editor command the row runs; empty for headers that only open a submenu. */
-  cmd: string;
+  /** What the row does: the action of that name, or in the layout submenu a layout; empty for headers that only open a submenu. */
+  cmd: NodeMenuActionName | LayoutRowCmd;
   text: string;
   show?: boolean;
   shortCut?: string;

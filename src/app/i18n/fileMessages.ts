@@ -14,7 +14,7 @@ interface FileTexts {
   firstSheet: (name: string) => string;
   leftOut: (sheets: number, topics: number) => string;
   repairs: Record<keyof Repairs, (count: number) => string>;
-  cloudUnavailable: string;
+  unsaved: { message: string; detail: string; save: string; discard: string; cancel: string };
 }
 
 const en: FileTexts = {
@@ -55,7 +55,13 @@ const en: FileTexts = {
     cycles: (n) => `${n} loop${n === 1 ? '' : 's'} of parents ${n === 1 ? 'was' : 'were'} broken; the first topic of each now stands on its own.`,
     extraRoots: (n) => `${n} further root topic${n === 1 ? '' : 's'} now stand${n === 1 ? 's' : ''} as free topic${n === 1 ? '' : 's'}.`,
   },
-  cloudUnavailable: 'This version cannot reach OneDrive yet.',
+  unsaved: {
+    message: 'Do you want to save the changes to this document?',
+    detail: 'Your changes will be lost if you do not save them.',
+    save: 'Save',
+    discard: 'Do Not Save',
+    cancel: 'Cancel',
+  },
 };
 
 const zh: FileTexts = {
@@ -96,7 +102,13 @@ const zh: FileTexts = {
     cycles: (n) => `${n} 处父子循环已断开；每处的第一个主题现在独立成为自由主题。`,
     extraRoots: (n) => `${n} 个多余的根主题现在成为自由主题。`,
   },
-  cloudUnavailable: '此版本尚不能连接 OneDrive。',
+  unsaved: {
+    message: '是否保存对此文档的更改？',
+    detail: '如果不保存，您的更改将会丢失。',
+    save: '保存',
+    discard: '不保存',
+    cancel: '取消',
+  },
 };
 
 const texts: Record<Lang, FileTexts> = { en, zh };
@@ -117,7 +129,11 @@ export function repairMessage(name: string, repairs: Repairs, leftOut?: LeftOut)
   return { message: t.firstSheet(name), detail: [t.leftOut(leftOut.sheets, leftOut.topics), ...lines].join('\n') };
 }
 
-/** What the cloud-drive commands say while this program cannot reach the cloud drive. */
-export function cloudUnavailable(): string {
-  return current().cloudUnavailable;
+/** The answers of the unsaved-work question, by the button's place. */
+export const UNSAVED_ANSWER = { save: 0, discard: 1, cancel: 2 } as const;
+
+/** The question before unsaved work would be replaced; its buttons stand in the order of `UNSAVED_ANSWER`. */
+export function unsavedQuestion(): { message: string; detail: string; buttons: string[] } {
+  const { message, detail, save, discard, cancel } = current().unsaved;
+  return { message, detail, buttons: [save, discard, cancel] };
 }

@@ -1,5 +1,8 @@
 import type { ContextMenuItem } from './dictionary';
 
+/** What a row of the layout submenu names: a layout to give the node, the removal of its own, or nothing (a header). */
+export type LayoutRowCmd = '' | 'removeLayout' | 'minder1' | 'minder2' | 'minder3' | 'minder4' | 'tree' | 'vertical' | 'fish' | 'multipleTree' | 'bracket';
+
 /** The node menu's layout submenu: layout names read the same in both languages. */
 export const layoutSubmenu: ContextMenuItem[] = [
   {

@@ -19,6 +19,11 @@ export interface MindDataState {
   openOnedrive: CloudItem;
   tag: 'local' | 'onedrive';
   showOneDrive: boolean;
+  /**
+   * Whether a view that was left had changes not yet saved: the document handed over holds work that
+   * the next view's own history knows nothing of.
+   */
+  unsaved: boolean;
 }
 
 export function emptyDocument(): MindDocument {
@@ -45,6 +50,7 @@ export const useMindData = defineStore('MindData', {
     openOnedrive: { id: '', name: '' },
     tag: 'local',
     showOneDrive: false,
+    unsaved: false,
   }),
   getters: {
     /**
@@ -82,6 +88,9 @@ export const useMindData = defineStore('MindData', {
     SET_ONEDRIVESHOW(show: boolean) {
       this.showOneDrive = show;
     },
+    SET_UNSAVED(unsaved: boolean) {
+      this.unsaved = unsaved;
+    },
     setMindData(document: StoredDocument) {
       this.SET_MIND_DATA(document);
       return done();
@@ -112,6 +121,10 @@ export const useMindData = defineStore('MindData', {
     },
     setShowOneDrive(show: boolean) {
       this.SET_ONEDRIVESHOW(show);
+      return done();
+    },
+    setUnsaved(unsaved: boolean) {
+      this.SET_UNSAVED(unsaved);
       return done();
     },
   },

@@ -1,6 +1,7 @@
 import type { Box } from '../node/geometry';
 import type { MindNode } from '../node/MindNode';
 import type { Layout } from '../layouts/Layout';
+import type { LayoutNode } from '../layouts/layoutNode';
 import type { Mind } from '../mind/Mind';
 import type { ItemsRect } from '../mind/boundingRect';
 import type { CanvasItem, RangeCover } from './types';
@@ -72,9 +73,9 @@ export function enclosedRect(mind: Mind, items: CanvasItem[], layouts: Layout[],
  * callout, the frames over its children, and the summaries over its children, with what they span and
  * their own side; on a root, the frames on the root itself.
  */
-export function branchItems(node: MindNode): CanvasItem[] {
+export function branchItems(node: LayoutNode): CanvasItem[] {
   const items: CanvasItem[] = [];
-  const walk = (n: MindNode): void => {
+  const walk = (n: LayoutNode): void => {
     if (n.isHide) return;
     ownItems(n, items);
     if (n.isExpand()) for (const child of n.children) walk(child);
@@ -84,7 +85,7 @@ export function branchItems(node: MindNode): CanvasItem[] {
 }
 
 /** What one shown node of a branch brings to it, without its children's branches. */
-export function ownItems(n: MindNode, items: CanvasItem[]): void {
+export function ownItems(n: LayoutNode, items: CanvasItem[]): void {
   items.push(n);
   if (n.callout && n.callout.isShow()) items.push(n.callout);
   for (const frame of n.wireFrames) if (!frame.isHide) items.push(frame);

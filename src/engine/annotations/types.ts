@@ -131,3 +131,6 @@ export interface RelateLinkItem {
   followLabel(): void;
   getData(): RelateLinkRecord;
 }
+
+/** A boundary frame or a summary: a range of consecutive siblings. */
+export type RangeItem = WireFrameItem | InduceItem;

@@ -1,6 +1,7 @@
 import type { MindNode } from '../node/MindNode';
 import { Command } from './command';
-import { coverRange, sortFrames, type RangeItem } from './rangeRepair';
+import type { RangeItem } from '../annotations/types';
+import { coverRange, sortFrames } from './rangeRepair';
 
 /** The siblings a frame or summary covers, as its range handles left them. */
 export class ChangeRangeNodeCommand extends Command {

@@ -1,5 +1,5 @@
 import { Induce } from '../annotations/Induce';
-import type { RelateLinkBox, RelateLinkItem, WireFrameItem } from '../annotations/types';
+import type { RangeItem, RelateLinkBox, RelateLinkItem, WireFrameItem } from '../annotations/types';
 import { WireFrame } from '../annotations/WireFrame';
 import type { MarkRecord, PartialNodeRecord, WireFrameRecord } from '../document/records';
 import { engineEnv } from '../env';
@@ -39,7 +39,6 @@ import { ManyCmd } from './manyCmd';
 import { MoveNodeCommand, type MoveNodeArgs } from './moveNodeCommand';
 import { MovePosCommand, type Point } from './movePosCommand';
 import { PasteNodeCommand } from './pasteNodeCommand';
-import type { RangeItem } from './rangeRepair';
 import { RelateLinkBoxCommand } from './relateLinkBoxCommand';
 import { RemoveCalloutCommand } from './removeCalloutCommand';
 import { RemoveNodeCommand } from './removeNodeCommand';

@@ -1,47 +1,88 @@
-import type { InduceItem, WireFrameItem } from '../annotations/types';
-import type { Mind } from '../mind/Mind';
-import type { MindNode } from '../node/MindNode';
+/**
+ * What mending ranges asks of frames, summaries, nodes and the controller: their lists and ranges,
+ * nothing of their drawing, so that a repair runs as well on plain objects.
+ */
 
-/** A boundary frame or a summary: a range of consecutive siblings. */
-export type RangeItem = WireFrameItem | InduceItem;
+/** A boundary frame or a summary as repairs see it: a range of consecutive siblings. */
+interface RangeEntry {
+  node: RangeNode;
+  endNode: RangeNode;
+  rangeNode: RangeNode[];
+}
+
+export interface RepairFrame extends RangeEntry {
+  readonly name: 'wireFrame';
+  /** Draws the frame again on the canvas after it came back. */
+  init(): void;
+}
+
+export interface RepairSummary extends RangeEntry {
+  readonly name: 'induce';
+  root: RangeNode;
+}
+
+export type RepairItem = RepairFrame | RepairSummary;
+
+/** A node with the ranges over its children and those that begin at it. */
+export interface RangeNode {
+  children: RangeNode[];
+  wireFrames: RepairFrame[];
+  summaries: RepairSummary[];
+  wfs: RepairFrame[];
+  induces: RepairSummary[];
+  /** The frame and the summary on a root. */
+  wireFrame: RepairFrame | null;
+  induce: RepairSummary | null;
+  /** Clears the stored branch extents of the node and of the nodes above it. */
+  _refreshBounding(): void;
+}
+
+/** The controller's registers of frames and summaries, and the removal of a summary's tree. */
+export interface RangeMind {
+  addWireFrame(frame: RepairFrame): void;
+  removeWireFrame(frame: RepairFrame): void;
+  restoreInduce(summary: RepairSummary): void;
+  removeInduce(summary: RepairSummary): void;
+  removeNode(node: RangeNode): number;
+}
 
 /** Why the node leaves its parent: removed from the map, or detached as a free-standing tree. */
 export type RepairMode = 'remove' | 'toFreeRoot';
 
 /** One item that a repair changed, with what its undo needs. */
 export type RepairEntry =
-  | { kind: 'remove'; item: RangeItem }
-  | { kind: 'toFreeRoot'; item: WireFrameItem; formerFrame: WireFrameItem | null }
-  | { kind: 'changeRangeNode-start' | 'changeRangeNode-end'; item: RangeItem; oldRange: MindNode[]; newRange: MindNode[] }
-  | { kind: 'changeRangeNode'; item: RangeItem; oldRange: MindNode[]; newRange: MindNode[]; position: number }
+  | { kind: 'remove'; item: RepairItem }
+  | { kind: 'toFreeRoot'; item: RepairFrame; formerFrame: RepairFrame | null }
+  | { kind: 'changeRangeNode-start' | 'changeRangeNode-end'; item: RepairItem; oldRange: RangeNode[]; newRange: RangeNode[] }
+  | { kind: 'changeRangeNode'; item: RepairItem; oldRange: RangeNode[]; newRange: RangeNode[]; position: number }
   /** The range was stretched or renamed so that it runs from its first to its last sibling again. */
-  | { kind: 'respan'; item: RangeItem; oldRange: MindNode[]; newRange: MindNode[] }
+  | { kind: 'respan'; item: RepairItem; oldRange: RangeNode[]; newRange: RangeNode[] }
   /** An item on the moving node alone went along with it, out of one parent's list into another's. */
-  | { kind: 'carry'; item: RangeItem; from: MindNode; to: MindNode | null };
+  | { kind: 'carry'; item: RepairItem; from: RangeNode; to: RangeNode | null };
 
 /** The list of the items that begin at a node: `wfs` for frames, `induces` for summaries. */
-function firstNodeList(item: RangeItem, node: MindNode): RangeItem[] {
+function firstNodeList(item: RepairItem, node: RangeNode): RepairItem[] {
   return item.name === 'wireFrame' ? node.wfs : node.induces;
 }
 
-function joinFirstNode(item: RangeItem, node: MindNode): void {
+function joinFirstNode(item: RepairItem, node: RangeNode): void {
   const list = firstNodeList(item, node);
   if (!list.includes(item)) list.push(item);
 }
 
-function leaveFirstNode(item: RangeItem, node: MindNode): void {
+function leaveFirstNode(item: RepairItem, node: RangeNode): void {
   const list = firstNodeList(item, node);
   const index = list.indexOf(item);
   if (index >= 0) list.splice(index, 1);
 }
 
 /** Frames are kept shortest first in their parent's list. */
-export function sortFrames(parent: MindNode): void {
+export function sortFrames(parent: RangeNode): void {
   parent.wireFrames.sort((a, b) => a.rangeNode.length - b.rangeNode.length);
 }
 
 /** Puts an item into a parent's list of the items over its children. */
-function joinParent(item: RangeItem, parent: MindNode): void {
+function joinParent(item: RepairItem, parent: RangeNode): void {
   if (item.name === 'wireFrame') {
     if (!parent.wireFrames.includes(item)) parent.wireFrames.push(item);
     sortFrames(parent);
@@ -50,16 +91,16 @@ function joinParent(item: RangeItem, parent: MindNode): void {
   }
 }
 
-function leaveParent(item: RangeItem, parent: MindNode): void {
+function leaveParent(item: RepairItem, parent: RangeNode): void {
   if (item.name === 'wireFrame') parent.wireFrames = parent.wireFrames.filter((f) => f !== item);
   else parent.summaries = parent.summaries.filter((s) => s !== item);
 }
 
-function coversOnly(item: RangeItem, node: MindNode): boolean {
+function coversOnly(item: RepairItem, node: RangeNode): boolean {
   return item.node === node && item.endNode === node;
 }
 
-function setRange(item: RangeItem, range: MindNode[]): void {
+function setRange(item: RepairItem, range: RangeNode[]): void {
   item.rangeNode = range;
   item.node = range[0];
   item.endNode = range[range.length - 1];
@@ -69,7 +110,7 @@ function setRange(item: RangeItem, range: MindNode[]): void {
  * The item covers `range` from now on, and is listed on the range's first node. The room kept above
  * a first node and below a last node belongs to the stored extents of the nodes at both ends.
  */
-export function coverRange(item: RangeItem, range: MindNode[]): void {
+export function coverRange(item: RepairItem, range: RangeNode[]): void {
   const ends = [item.node, item.endNode];
   leaveFirstNode(item, item.node);
   setRange(item, [...range]);
@@ -77,7 +118,7 @@ export function coverRange(item: RangeItem, range: MindNode[]): void {
   for (const n of [...ends, item.node, item.endNode]) n._refreshBounding();
 }
 
-function shorten(item: RangeItem, node: MindNode): RepairEntry | null {
+function shorten(item: RepairItem, node: RangeNode): RepairEntry | null {
   const position = item.rangeNode.indexOf(node);
   if (position < 0) return null;
   const oldRange = [...item.rangeNode];
@@ -88,7 +129,7 @@ function shorten(item: RangeItem, node: MindNode): RepairEntry | null {
   return { kind: 'changeRangeNode', item, oldRange, newRange, position };
 }
 
-function itemsOf(parent: MindNode): RangeItem[] {
+function itemsOf(parent: RangeNode): RepairItem[] {
   return [...parent.wireFrames, ...parent.summaries];
 }
 
@@ -96,7 +137,7 @@ function itemsOf(parent: MindNode): RangeItem[] {
  * Mends the frames and summaries of `parent` when `node` leaves it. The lists are walked as copies,
  * because an item that covered only the leaving node leaves them on the way.
  */
-export function repairRanges(mind: Mind, parent: MindNode, node: MindNode, mode: RepairMode): RepairEntry[] {
+export function repairRanges(mind: RangeMind, parent: RangeNode, node: RangeNode, mode: RepairMode): RepairEntry[] {
   const entries: RepairEntry[] = [];
   for (const frame of [...parent.wireFrames]) {
     if (!coversOnly(frame, node)) {
@@ -131,7 +172,7 @@ export function repairRanges(mind: Mind, parent: MindNode, node: MindNode, mode:
  * When `node` moves away from `parent`: ranges it shares with other siblings go on without it, as on
  * a removal; a frame or summary on the node alone goes along with it (`carryInto` puts it down).
  */
-export function leaveRanges(parent: MindNode, node: MindNode): RepairEntry[] {
+export function leaveRanges(parent: RangeNode, node: RangeNode): RepairEntry[] {
   const entries: RepairEntry[] = [];
   for (const item of itemsOf(parent)) {
     if (coversOnly(item, node)) {
@@ -147,7 +188,7 @@ export function leaveRanges(parent: MindNode, node: MindNode): RepairEntry[] {
 }
 
 /** The items a moved node carried join its new parent's lists. */
-export function carryInto(holder: MindNode, entries: RepairEntry[]): void {
+export function carryInto(holder: RangeNode, entries: RepairEntry[]): void {
   for (const entry of entries) {
     if (entry.kind !== 'carry') continue;
     entry.to = holder;
@@ -159,7 +200,7 @@ export function carryInto(holder: MindNode, entries: RepairEntry[]): void {
  * Stretches every range under `parent` back to run from its first to its last sibling, so a node put
  * between covered siblings is covered too, and nodes that are no longer children drop out.
  */
-export function respanRanges(parent: MindNode): RepairEntry[] {
+export function respanRanges(parent: RangeNode): RepairEntry[] {
   const entries: RepairEntry[] = [];
   const children = parent.children;
   for (const item of itemsOf(parent)) {
@@ -176,7 +217,7 @@ export function respanRanges(parent: MindNode): RepairEntry[] {
 }
 
 /** A node takes the place of another in every range of `parent` that held the other. */
-export function handOverRanges(parent: MindNode, from: MindNode, to: MindNode): RepairEntry[] {
+export function handOverRanges(parent: RangeNode, from: RangeNode, to: RangeNode): RepairEntry[] {
   const entries: RepairEntry[] = [];
   for (const item of itemsOf(parent)) {
     if (!item.rangeNode.includes(from)) continue;
@@ -192,7 +233,7 @@ export function handOverRanges(parent: MindNode, from: MindNode, to: MindNode): 
  * Puts back what the repairs changed, last change first, once `node` stands under `parent` at its old
  * place again.
  */
-export function undoRepair(mind: Mind, parent: MindNode, node: MindNode, entries: RepairEntry[]): void {
+export function undoRepair(mind: RangeMind, parent: RangeNode, node: RangeNode, entries: RepairEntry[]): void {
   for (const entry of [...entries].reverse()) {
     const item = entry.item;
     switch (entry.kind) {

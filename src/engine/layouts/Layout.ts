@@ -1,7 +1,7 @@
 import type { G } from '@svgdotjs/svg.js';
 import { themeRegistry } from '../themes/themeRegistry';
 import type { Box } from '../node/geometry';
-import type { MindNode } from '../node/MindNode';
+import type { LayoutNode } from './layoutNode';
 import type { Point } from './lines';
 
 /** Colour and width of branch lines in the active theme. */
@@ -17,7 +17,7 @@ export function themeLine(): { stroke: string; lineWidth: number } {
 export abstract class Layout {
   name = '';
   isShow = true;
-  root!: MindNode;
+  root!: LayoutNode;
   direct = '';
   layoutName = '';
   group: G | null = null;
@@ -27,7 +27,7 @@ export abstract class Layout {
     this.isCache = isCache;
   }
 
-  abstract layout(root?: MindNode, direction?: string): void;
+  abstract layout(root?: LayoutNode, direction?: string): void;
 
   abstract createLink(): void;
 
@@ -39,13 +39,13 @@ export abstract class Layout {
   }
 
   /** Moves a placed branch rigidly, so that callouts, frames and summaries follow their nodes. */
-  moveNode(node: MindNode, dx: number, dy: number): void {
+  moveNode(node: LayoutNode, dx: number, dy: number): void {
     this.moveOwn(node, dx, dy);
     for (const child of node.children) this.moveNode(child, dx, dy);
   }
 
   /** Moves the node with what hangs on it, but not its children. */
-  protected moveOwn(node: MindNode, dx: number, dy: number): void {
+  protected moveOwn(node: LayoutNode, dx: number, dy: number): void {
     node.move(dx, dy);
     node.callout?.refresh();
     for (const frame of node.wfs) frame.move(dx, dy);
@@ -62,8 +62,8 @@ export abstract class Layout {
   }
 
   /** Re-places the callouts and redraws the frames and summaries from a node up to the stop node. */
-  _updateNodeAssist(node: MindNode, stop?: MindNode): void {
-    for (let current: MindNode | null = node; current; current = current.parent) {
+  _updateNodeAssist(node: LayoutNode, stop?: LayoutNode): void {
+    for (let current: LayoutNode | null = node; current; current = current.parent) {
       current.callout?.refresh();
       for (const frame of current.wireFrames) {
         frame.refreshNode();

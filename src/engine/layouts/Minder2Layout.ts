@@ -1,4 +1,4 @@
-import type { MindNode } from '../node/MindNode';
+import type { LayoutNode } from './layoutNode';
 import { themeLine } from './Layout';
 import type { Point } from './lines';
 import { MinderLayout, type Side } from './MinderLayout';
@@ -16,12 +16,12 @@ export class Minder2Layout extends MinderLayout {
   }
 
   /** Where each first-level line of one side leaves the root. */
-  private fanStarts(children: MindNode[], side: Side): Map<MindNode, Point> {
+  private fanStarts(children: LayoutNode[], side: Side): Map<LayoutNode, Point> {
     const [cx, cy] = centre(this.root);
     const half = this.root.getBox().width / 2;
     const upper = children.filter((c) => centre(c)[1] <= cy);
     const lower = children.filter((c) => centre(c)[1] > cy).reverse();
-    const starts = new Map<MindNode, Point>();
+    const starts = new Map<LayoutNode, Point>();
     for (const group of [upper, lower]) {
       if (!group.length) continue;
       const step = Math.trunc((half - (side === 'right' ? 6 : 12)) / group.length);

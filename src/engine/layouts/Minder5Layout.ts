@@ -1,5 +1,5 @@
 import type { CanvasItem } from '../annotations/types';
-import type { MindNode } from '../node/MindNode';
+import type { LayoutNode } from './layoutNode';
 import type { BranchRect } from './branchRect';
 import { MinderLayout } from './MinderLayout';
 
@@ -35,7 +35,7 @@ export class Minder5Layout extends MinderLayout {
     }
   }
 
-  protected firstColumnTop(list: MindNode[]): number {
+  protected firstColumnTop(list: LayoutNode[]): number {
     const r = this.root.getBox();
     const H = this._getNodesHeight(list);
     return Math.trunc(list.length === 1 ? r.y - H + r.height / 2 : r.y - H + 14);
@@ -50,8 +50,8 @@ export class Minder5Layout extends MinderLayout {
     for (const node of this.lefts) this.spreadBranch(node);
   }
 
-  private spreadBranch(first: MindNode): void {
-    const visit = (node: MindNode): void => {
+  private spreadBranch(first: LayoutNode): void {
+    const visit = (node: LayoutNode): void => {
       if (node.isHide) return;
       if (!node.layout || node === first) for (const child of node.children) visit(child);
       if (node === first || this.belongs(node)) this.spreadOne(node);
@@ -59,7 +59,7 @@ export class Minder5Layout extends MinderLayout {
     visit(first);
   }
 
-  private spreadOne(node: MindNode): void {
+  private spreadOne(node: LayoutNode): void {
     node.callout?.refresh();
     if (node.wireFrame) {
       node.wireFrame.refreshNode();
@@ -79,7 +79,7 @@ export class Minder5Layout extends MinderLayout {
   }
 
   /** The branch with what begins at its nodes; no frame margins and no label room. */
-  private measureOwn(node: MindNode): BranchRect {
+  private measureOwn(node: LayoutNode): BranchRect {
     const items: CanvasItem[] = [];
     for (const n of node.getShowNodeList()) {
       items.push(n);
@@ -97,7 +97,7 @@ export class Minder5Layout extends MinderLayout {
     return stored;
   }
 
-  moveNode(node: MindNode, dx: number, dy: number): void {
+  moveNode(node: LayoutNode, dx: number, dy: number): void {
     node.move(dx, dy);
     node.callout?.refresh();
     node.wireFrame?.move(dx, dy);

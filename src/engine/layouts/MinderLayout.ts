@@ -1,6 +1,6 @@
-import type { MindNode } from '../node/MindNode';
+import type { LayoutFrame, LayoutNode } from './layoutNode';
 import { ownItems } from '../annotations/rangeItems';
-import type { CanvasItem, WireFrameItem } from '../annotations/types';
+import type { CanvasItem } from '../annotations/types';
 import type { BranchRect } from './branchRect';
 import { Layout, themeLine } from './Layout';
 import type { Point } from './lines';
@@ -10,16 +10,16 @@ export type Side = 'right' | 'left';
 
 /** Room a labelled frame beginning at a node needs above it. */
 interface TopInfo {
-  node: MindNode;
-  frame: WireFrameItem;
+  node: LayoutNode;
+  frame: LayoutFrame;
   topDy: number;
-  nodes: MindNode[];
+  nodes: LayoutNode[];
 }
 
 /** What every line of the two-sided family is drawn between, with the parent's depth in the layout. */
 export interface LineContext {
-  parent: MindNode;
-  child: MindNode;
+  parent: LayoutNode;
+  child: LayoutNode;
   side: Side;
   /** Depth of the parent counted from the layout's root. */
   depth: number;
@@ -40,7 +40,7 @@ interface Bounds {
 const measuredAt = new WeakMap<BranchRect, { x: number; y: number }>();
 
 /** A node's branch union as measured, where the node stands now; none when it was not measured so. */
-function storedBranch(node: MindNode): Bounds | null {
+function storedBranch(node: LayoutNode): Bounds | null {
   const rect = node.boundingRect;
   const at = rect && measuredAt.get(rect);
   if (!rect || !at) return null;
@@ -74,23 +74,23 @@ export class MinderLayout extends Layout {
   nodeDis = 10;
   firstLevelDis = 40;
   firstNodeDis = 20;
-  lefts: MindNode[] = [];
-  rights: MindNode[] = [];
-  topInfo = new Map<MindNode, TopInfo>();
+  lefts: LayoutNode[] = [];
+  rights: LayoutNode[] = [];
+  topInfo = new Map<LayoutNode, TopInfo>();
   /** The layout's branch lines, kept in pieces by subtree between drawings. */
   protected readonly linePieces = new LinePieces();
   /** Branch shifts that the spreading pass owes, applied once per branch before it is measured. */
-  private owed = new Map<MindNode, number>();
+  private owed = new Map<LayoutNode, number>();
   /**
    * Branches that did not change since they were laid out keep their shape: placing such a node moves
    * its branch as a whole, and the spreading pass takes its stored extent without going inside it.
    * A variant that lays out in another order turns this off.
    */
   protected keepsUnchanged = true;
-  private readonly kept = new Set<MindNode>();
+  private readonly kept = new Set<LayoutNode>();
   /** How far the children of kept branches still have to move: each branch moves once, when needed. */
-  private readonly owedBelow = new Map<MindNode, { dx: number; dy: number }>();
-  private readonly nestedInside = new WeakMap<MindNode, { rect: BranchRect; found: boolean }>();
+  private readonly owedBelow = new Map<LayoutNode, { dx: number; dy: number }>();
+  private readonly nestedInside = new WeakMap<LayoutNode, { rect: BranchRect; found: boolean }>();
 
   constructor(isCache = true) {
     super(isCache);
@@ -102,7 +102,7 @@ export class MinderLayout extends Layout {
     return this.root.data.rootType === 'induce';
   }
 
-  layout(root?: MindNode, direct?: string): void {
+  layout(root?: LayoutNode, direct?: string): void {
     if (root) this.root = root;
     const r = this.root;
     if (!r.parent) r.addElementClass('node-root', 'node-down');
@@ -137,7 +137,7 @@ export class MinderLayout extends Layout {
     });
   }
 
-  _setDirect(node: MindNode, side: Side): void {
+  _setDirect(node: LayoutNode, side: Side): void {
     const unchanged = node.direct === side && this.unchanged(node);
     // A branch that changes sides is mirrored: it is laid out anew.
     if (node.direct !== side) node.boundingRect = null;
@@ -148,7 +148,7 @@ export class MinderLayout extends Layout {
   }
 
   /** Whether the node's branch stands as this layout last left it, apart from where it stands. */
-  private unchanged(node: MindNode): boolean {
+  private unchanged(node: LayoutNode): boolean {
     return this.keepsUnchanged && node.boundingRect !== null && !node.layout && !this.holdsNested(node);
   }
 
@@ -156,7 +156,7 @@ export class MinderLayout extends Layout {
    * Whether a node with a layout of its own stands in the branch. Such a layout places its first level
    * on whole pixels from where its root stands, so its branch keeps its shape only where it is laid out.
    */
-  private holdsNested(node: MindNode): boolean {
+  private holdsNested(node: LayoutNode): boolean {
     const rect = node.boundingRect;
     const known = this.nestedInside.get(node);
     if (rect && known && known.rect === rect) return known.found;
@@ -166,7 +166,7 @@ export class MinderLayout extends Layout {
   }
 
   /** Puts a node in its column; an unchanged branch comes along as a whole and is not laid out again. */
-  private placeAt(node: MindNode, x: number, y: number): void {
+  private placeAt(node: LayoutNode, x: number, y: number): void {
     if (!this.unchanged(node)) {
       node.setPosition(x, y);
       return;
@@ -176,7 +176,7 @@ export class MinderLayout extends Layout {
   }
 
   /** A kept branch moves its node at once and its children once, when the pass ends or they are read. */
-  moveNode(node: MindNode, dx: number, dy: number): void {
+  moveNode(node: LayoutNode, dx: number, dy: number): void {
     if (!this.kept.has(node)) {
       super.moveNode(node, dx, dy);
       return;
@@ -192,7 +192,7 @@ export class MinderLayout extends Layout {
   }
 
   /** The children of a kept branch stand where the branch now is. */
-  private settleBelow(node: MindNode): void {
+  private settleBelow(node: LayoutNode): void {
     const owed = this.owedBelow.get(node);
     if (!owed) return;
     this.owedBelow.delete(node);
@@ -218,7 +218,7 @@ export class MinderLayout extends Layout {
     this._doLayout(this.root);
   }
 
-  _getNodesHeight(list: MindNode[]): number {
+  _getNodesHeight(list: LayoutNode[]): number {
     if (!list.length) return 0;
     const gap = this.gapBelow(list[0]);
     let height = 0;
@@ -227,7 +227,7 @@ export class MinderLayout extends Layout {
   }
 
   /** Sibling gap of a node's level: wider between the root's children. */
-  protected gapBelow(node: MindNode): number {
+  protected gapBelow(node: LayoutNode): number {
     return node.getLevel() === 1 ? this.firstNodeDis : this.nodeDis;
   }
 
@@ -239,12 +239,12 @@ export class MinderLayout extends Layout {
     this.placeFirstColumn(this.lefts, 'left');
   }
 
-  protected firstColumnTop(list: MindNode[]): number {
+  protected firstColumnTop(list: LayoutNode[]): number {
     const r = this.root.getBox();
     return Math.trunc(r.y + r.height / 2 - this._getNodesHeight(list) / 2);
   }
 
-  protected placeFirstColumn(list: MindNode[], side: Side): void {
+  protected placeFirstColumn(list: LayoutNode[], side: Side): void {
     if (!list.length) return;
     const r = this.root.getBox();
     let y = this.firstColumnTop(list);
@@ -257,22 +257,22 @@ export class MinderLayout extends Layout {
     for (const node of list) this.placeBranch(node, side);
   }
 
-  private placeBranch(node: MindNode, side: Side): void {
+  private placeBranch(node: LayoutNode, side: Side): void {
     if (this.kept.has(node)) return;
     if (node.layout && node !== this.root) this.placeNested(node, side);
     else if (side === 'right') this._layoutRight(node);
     else this._layoutLeft(node);
   }
 
-  _layoutRight(node: MindNode): void {
+  _layoutRight(node: LayoutNode): void {
     this.placeChildren(node, 'right');
   }
 
-  _layoutLeft(node: MindNode): void {
+  _layoutLeft(node: LayoutNode): void {
     this.placeChildren(node, 'left');
   }
 
-  private placeChildren(node: MindNode, side: Side): void {
+  private placeChildren(node: LayoutNode, side: Side): void {
     if (!node.isExpand()) return;
     node.callout?.refresh();
     const kids = node.children;
@@ -289,7 +289,7 @@ export class MinderLayout extends Layout {
   }
 
   /** A node with a layout of its own: its branch starts where the node stands and grows away from the root. */
-  private placeNested(node: MindNode, side: Side): void {
+  private placeNested(node: LayoutNode, side: Side): void {
     const nested = node.layout;
     if (!nested) return;
     const widthBefore = node.getBox().width;
@@ -303,7 +303,7 @@ export class MinderLayout extends Layout {
   }
 
   /** Whether the spreading pass of this layout handles the node (nested branches are their own). */
-  protected belongs(node: MindNode): boolean {
+  protected belongs(node: LayoutNode): boolean {
     if (!node.layout) return node.getLayout() === this;
     return node.layout !== this && node.getTopLayout() === this;
   }
@@ -313,10 +313,10 @@ export class MinderLayout extends Layout {
    * how far its branch overhangs its box. Pushes are owed and paid once per branch before the parent
    * is measured, which gives the same places as moving every branch at every push.
    */
-  _doLayout(root: MindNode): void {
+  _doLayout(root: LayoutNode): void {
     this.topInfo.clear();
     this.owed.clear();
-    const visit = (node: MindNode): void => {
+    const visit = (node: LayoutNode): void => {
       if (node.isHide) return;
       if ((node === root || !node.layout) && !this.kept.has(node)) for (const child of node.children) visit(child);
       this.payOwed(node);
@@ -325,7 +325,7 @@ export class MinderLayout extends Layout {
     visit(root);
   }
 
-  private payOwed(parent: MindNode): void {
+  private payOwed(parent: LayoutNode): void {
     if (!this.owed.size) return;
     for (const child of parent.children) {
       const dy = this.owed.get(child);
@@ -335,7 +335,7 @@ export class MinderLayout extends Layout {
     }
   }
 
-  private spreadNode(node: MindNode): void {
+  private spreadNode(node: LayoutNode): void {
     const parent = node.parent;
     if (!parent) return;
     // Frames and summaries are drawn at once, so their siblings must stand where they belong.
@@ -358,7 +358,7 @@ export class MinderLayout extends Layout {
   }
 
   /** The callout and the parent's frames and summaries that begin at the node, drawn for measuring. */
-  private assistOf(node: MindNode, parent: MindNode): void {
+  private assistOf(node: LayoutNode, parent: LayoutNode): void {
     node.callout?.refresh();
     for (const frame of parent.wireFrames) {
       if (frame.node !== node) continue;
@@ -379,12 +379,12 @@ export class MinderLayout extends Layout {
   }
 
   /** The node's branch extent with room for the frames and summaries that begin or end at it; stored on the node. */
-  protected measureBranch(node: MindNode, parent: MindNode): BranchRect {
+  protected measureBranch(node: LayoutNode, parent: LayoutNode): BranchRect {
     // A summary in the branch counts with its root's side, so its subtree keeps clear of the siblings.
     // A child measured as a branch before counts by its stored extent, moved with it since.
     const items: CanvasItem[] = [];
     const below: Bounds[] = [];
-    const collect = (n: MindNode): void => {
+    const collect = (n: LayoutNode): void => {
       if (n.isHide) return;
       ownItems(n, items);
       if (!n.isExpand()) return;
@@ -425,7 +425,7 @@ export class MinderLayout extends Layout {
   }
 
   /** Same-side siblings below the node move down by its lower overhang, the others up by its upper one. */
-  _adjustNode(node: MindNode, _dx: number, topDy: number, downDy: number, eager = true): void {
+  _adjustNode(node: LayoutNode, _dx: number, topDy: number, downDy: number, eager = true): void {
     const parent = node.parent;
     if (!parent || (!topDy && !downDy)) return;
     const y = node.box.y + (this.owed.get(node) ?? 0);
@@ -473,7 +473,7 @@ export class MinderLayout extends Layout {
   protected eachLine(draw: (line: LineContext) => void): void {
     const root = this.root;
     const pieces = this.linePieces.drawing ? this.linePieces : null;
-    const walk = (parent: MindNode, depth: number): void => {
+    const walk = (parent: LayoutNode, depth: number): void => {
       if (!parent.isExpand()) return;
       const count = parent.children.length;
       const split = pieces !== null && (parent === root || pieces.splits(parent));
@@ -504,7 +504,7 @@ export class MinderLayout extends Layout {
   }
 
   protected nestedLinks(): void {
-    const down = (node: MindNode): void => {
+    const down = (node: LayoutNode): void => {
       if (node.layout && node !== this.root) {
         node.layout.createLink();
         return;

@@ -1,25 +1,25 @@
-import type { MindNode } from '../node/MindNode';
+import type { LayoutNode } from './layoutNode';
 import type { LineContext, Side } from './MinderLayout';
 import type { Point } from './lines';
 
 /** A line takes its child's branch colour first, then the theme's, then a neutral grey. */
-export function branchColour(child: MindNode, themeStroke: string | undefined, fallback = 'rgb(160,160,160)'): string {
+export function branchColour(child: LayoutNode, themeStroke: string | undefined, fallback = 'rgb(160,160,160)'): string {
   return child.stroke || themeStroke || fallback;
 }
 
-export function centre(node: MindNode): Point {
+export function centre(node: LayoutNode): Point {
   const b = node.getBox();
   return [b.x + b.width / 2, b.y + b.height / 2];
 }
 
 /** The middle of the parent's edge that faces the child. */
-export function sideCentre(node: MindNode, side: Side): Point {
+export function sideCentre(node: LayoutNode, side: Side): Point {
   const b = node.getBox();
   return [side === 'right' ? b.x + b.width : b.x, b.y + b.height / 2];
 }
 
 /** The middle of the child's edge that faces its parent. */
-export function nearSideCentre(node: MindNode, side: Side): Point {
+export function nearSideCentre(node: LayoutNode, side: Side): Point {
   const b = node.getBox();
   return [side === 'right' ? b.x : b.x + b.width, b.y + b.height / 2];
 }

@@ -1,5 +1,5 @@
 import type { G } from '@svgdotjs/svg.js';
-import type { MindNode } from '../node/MindNode';
+import type { LayoutNode } from './layoutNode';
 import type { BranchRect } from './branchRect';
 import { LineRuns, writePaths, type LineStyle, type PathDrawing, type Point } from './lines';
 
@@ -44,7 +44,7 @@ function ownPaths(g: SVGGElement): SVGPathElement[] {
 const DRAWINGS_KEPT = 2;
 
 /** Whether a drawing serves the node where it stands now: moved by whole pixels, no coordinate crossing zero. */
-function serves(drawn: Drawn, node: MindNode): boolean {
+function serves(drawn: Drawn, node: LayoutNode): boolean {
   const dx = node.box.x - drawn.x;
   const dy = node.box.y - drawn.y;
   if (!Number.isInteger(dx) || !Number.isInteger(dy)) return false;
@@ -54,7 +54,7 @@ function serves(drawn: Drawn, node: MindNode): boolean {
 
 /** The lines of one subtree as drawn: a group of paths, one per line style, moved as a whole. */
 interface Piece {
-  node: MindNode;
+  node: LayoutNode;
   g: SVGGElement;
   /** The extent the branch had when drawn: while the node keeps this very record, its branch is unchanged. */
   rect: BranchRect | null;
@@ -68,7 +68,7 @@ interface Piece {
   drawn: Drawn[];
   /** Pieces of subtrees below this one, and the nodes with layouts of their own met in this one. */
   below: Piece[];
-  nested: MindNode[];
+  nested: LayoutNode[];
   used: boolean;
 }
 
@@ -83,8 +83,8 @@ export class LinePieces {
   /** A piece holds the lines of a subtree of at most about this many lines; a larger subtree is split further. */
   static pieceLines = 48;
 
-  private readonly pieces = new Map<MindNode, Piece>();
-  private readonly counts = new WeakMap<MindNode, { rect: BranchRect; count: number }>();
+  private readonly pieces = new Map<LayoutNode, Piece>();
+  private readonly counts = new WeakMap<LayoutNode, { rect: BranchRect; count: number }>();
   private host: SVGGElement | null = null;
   /** The lines outside every piece: those out of the layout's root and out of large nodes. */
   private readonly loose = new LineRuns();
@@ -107,7 +107,7 @@ export class LinePieces {
   }
 
   /** Lines of the node's subtree, as far as a walk of the lines goes: through shown children, not into nested layouts. */
-  countOf(node: MindNode): number {
+  countOf(node: LayoutNode): number {
     const rect = node.boundingRect;
     const known = this.counts.get(node);
     if (rect && known && known.rect === rect) return known.count;
@@ -118,7 +118,7 @@ export class LinePieces {
   }
 
   /** Whether the node's subtree is split into pieces of its children rather than held in one. */
-  splits(node: MindNode): boolean {
+  splits(node: LayoutNode): boolean {
     return this.countOf(node) > LinePieces.pieceLines;
   }
 
@@ -126,7 +126,7 @@ export class LinePieces {
    * Keeps the piece of the node and every piece below it as drawn, moved with the node, when the
    * branch is unchanged; false when the piece must be drawn again.
    */
-  reuse(node: MindNode, depth: number): boolean {
+  reuse(node: LayoutNode, depth: number): boolean {
     const piece = this.pieces.get(node);
     const chosen = new Map<Piece, Drawn>();
     if (!piece || !this.unchanged(piece, depth, chosen)) return false;
@@ -181,15 +181,15 @@ export class LinePieces {
   }
 
   /** A node with a layout of its own met in the current piece: its layout draws its lines, also when the piece is kept. */
-  meetNested(node: MindNode): void {
+  meetNested(node: LayoutNode): void {
     this.current.piece?.nested.push(node);
   }
 
   /** Nodes with layouts of their own inside the kept piece of a node. */
-  nestedIn(node: MindNode): MindNode[] {
+  nestedIn(node: LayoutNode): LayoutNode[] {
     const piece = this.pieces.get(node);
     if (!piece) return [];
-    const found: MindNode[] = [];
+    const found: LayoutNode[] = [];
     const collect = (p: Piece): void => {
       found.push(...p.nested);
       p.below.forEach(collect);
@@ -199,7 +199,7 @@ export class LinePieces {
   }
 
   /** The lines drawn until the matching `close` belong to the node's piece. */
-  openPiece(node: MindNode, depth: number): void {
+  openPiece(node: LayoutNode, depth: number): void {
     const old = this.pieces.get(node);
     const host = this.host!;
     const container = this.container();

@@ -1,5 +1,5 @@
 import type { G, Polygon } from '@svgdotjs/svg.js';
-import { sanitizeHtml } from '@/platform/sanitize';
+import { sanitizeHtml, setSanitizedHtml } from '@/platform/sanitize';
 import { nodeDefaults } from '../document/nodeDefaults';
 import { sameId, type Id, type MarkRecord, type NodeRecord, type PartialNodeRecord } from '../document/records';
 import type { CalloutItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
@@ -10,7 +10,11 @@ import { dropMove } from './dropMove';
 import { endEdit, startEdit } from './editing';
 import { ResizeFrame } from './ResizeFrame';
 import { buildNodeElement, type NodeElement, type NodeParts } from './nodeElement';
-import { drawnFromRecord, labelOfRecord, type PlainLabel } from './plainLabel';
+import { drawnFromRecord, labelOfRecord, paragraphLines, type PlainLabel } from './plainLabel';
+import { MarkdownLabel } from './markdownLabel';
+import { engineEnv } from '../env';
+import { releaseLateContent } from '../markdown/lateContent';
+import type { MarkdownRenderer } from '../markdown/markdownRenderer';
 import { mergeBoxes, type Box, type CBox, type MergedBox, type Size } from './geometry';
 import type { BranchRect } from '../layouts/branchRect';
 
@@ -86,6 +90,9 @@ export class MindNode {
   imageEl: HTMLImageElement | null = null;
   shape: Polygon | null = null;
 
+  /** The rendered label in Markdown mode and its pending re-measure. */
+  readonly label = new MarkdownLabel(() => this.remeasure());
+
   /** Set while the box waits for the next batch of measurements. */
   needsMeasure = false;
   /** A hidden element has no size: it is measured when it shows again. */
@@ -114,8 +121,7 @@ export class MindNode {
     if (this.data.stroke) this.stroke = this.data.stroke;
     this.drawnPercent = this.data.percent;
     const text = typeof this.data.text === 'string' ? this.data.text : String(this.data.text ?? '');
-    if (mind.initialize && PLAIN_TEXT.test(text) && drawnFromRecord(this.data, this.nodeType)) {
-      this.data.mdText = text;
+    if (mind.initialize && PLAIN_TEXT.test(text) && drawnFromRecord(this.data, this.nodeType) && this.labelFromRecord(text)) {
       this.mind.attachElement(this);
     } else {
       this.build(text);
@@ -154,15 +160,20 @@ export class MindNode {
     return this.parts !== null;
   }
 
-  /** Makes the element tree as the record and the node's state describe it. */
-  private build(text = this.data.mdText ?? ''): NodeParts {
+  /**
+   * Makes the element tree as the record and the node's state describe it. With `source` the text
+   * element holds that markup, to be parsed next; without, it shows the label as the node has it.
+   */
+  private build(source?: string): NodeParts {
     const parts = buildNodeElement(this.mind.el.ownerDocument, this);
     this.parts = parts;
     this.ownShapeEl = parts.shape;
     parts.el.dataset.id = String(this.data.id);
     parts.el.className = this.classes;
     if (this.display) parts.el.style.display = this.display;
-    this.writeText(text);
+    const markdown = this.markdown();
+    if (source !== undefined || !markdown) this.writeText(source ?? this.data.mdText ?? '');
+    else this.showRendered(this.label.render(markdown, this.data.mdText ?? ''));
     if (this.barWanted) this.barElement();
     if (!this.initialize) {
       this.paint();
@@ -171,10 +182,26 @@ export class MindNode {
     return parts;
   }
 
+  /**
+   * Whether a loading node's label can wait for its element: plain markup, and in Markdown mode a
+   * rendering that is one paragraph of plain text, which the label metrics measure like any label.
+   */
+  private labelFromRecord(text: string): boolean {
+    this.data.mdText = text;
+    const markdown = this.markdown();
+    if (!markdown) return true;
+    const html = this.label.render(markdown, text);
+    this.data.text = html;
+    return paragraphLines(html) !== null;
+  }
+
   /** The label as the label metrics read it, for a node whose element is not built yet. */
   recordLabel(canvasClass: string): PlainLabel | null {
     if (this.parts) return null;
-    return labelOfRecord(this.data, this.nodeType, this.classes, this.box.x, canvasClass);
+    const rendered = this.label.renderedFor(this.data.mdText);
+    const lines = rendered === null ? undefined : paragraphLines(rendered);
+    if (lines === null) return null;
+    return labelOfRecord(this.data, this.nodeType, this.classes, this.box.x, canvasClass, lines);
   }
 
   // Tree and identity
@@ -315,16 +342,49 @@ export class MindNode {
     else this.textEl.innerHTML = sanitizeHtml(markup);
   }
 
-  /** Re-reads the label's source from the text element. */
+  /** The renderer when the controller shows labels as Markdown. */
+  private markdown(): MarkdownRenderer | null {
+    return this.mind.useMarkDown ? engineEnv.markdown : null;
+  }
+
+  /**
+   * Re-reads the label's source from the text element; in Markdown mode the label then shows the
+   * source rendered, and measures itself again once formulas, images and diagrams have arrived.
+   */
   parseText(): void {
     const text = this.textEl.textContent ?? '';
     this.data.mdText = this.textEl.childElementCount === 0 && PLAIN_TEXT.test(text) ? text : this.textEl.innerHTML;
+    const markdown = this.markdown();
+    if (markdown) {
+      const html = this.label.render(markdown, this.data.mdText);
+      this.data.text = html;
+      this.showRendered(html);
+    }
     this._refreshBounding();
   }
 
+  /**
+   * Measures again once late content has arrived: cached extents up the chain, the vector shape, the
+   * box, then the tree's layout through "refresh". A node that left the canvas meanwhile is measured
+   * where it is.
+   */
+  remeasure(): void {
+    this._refreshBounding();
+    this.refreshShape();
+    this.refreshBox();
+    this.mind.emit('refresh', { node: this });
+  }
+
+  /** Puts rendered Markdown into the text element and waits for what arrives later. */
+  private showRendered(html: string): void {
+    const text = this.textEl;
+    releaseLateContent(text);
+    setSanitizedHtml(text, html);
+    this.label.watch(text, this.initialize);
+  }
+
   setText(markup: string): void {
-    if (!this.parts && PLAIN_TEXT.test(markup)) {
-      this.data.mdText = markup;
+    if (!this.parts && PLAIN_TEXT.test(markup) && this.labelFromRecord(markup)) {
       this._refreshBounding();
     } else {
       this.writeText(markup);

@@ -1,7 +1,7 @@
 import { isSafeImageSource } from '@/platform/sanitize';
 import { classifyLink } from '@/platform/linkPolicy';
 import { embeddedImageName } from '../document/images';
-import { engineEnv } from '../env';
+import { engineEnv, fetchImageAsDataUrl } from '../env';
 import type { MindNode } from './MindNode';
 import { ResizeFrame } from './ResizeFrame';
 
@@ -147,23 +147,17 @@ export function drawMarks(node: MindNode): void {
 function embedWebImage(node: MindNode, img: HTMLImageElement, url: string): void {
   if (url === node.pendingImage || url === node.failedImage) return;
   node.pendingImage = url;
-  engineEnv.fetchImage(url).then(
-    (dataUrl) => {
-      if (node.pendingImage === url) node.pendingImage = null;
-      if (!dataUrl.startsWith('data:image/')) {
-        node.failedImage = url;
-        return;
-      }
-      if (node.data.image !== url) return;
-      img.src = dataUrl;
-      node.data.image = dataUrl;
-      node.data.imageName = embeddedImageName(dataUrl);
-    },
-    () => {
-      if (node.pendingImage === url) node.pendingImage = null;
+  void fetchImageAsDataUrl(url).then((dataUrl) => {
+    if (node.pendingImage === url) node.pendingImage = null;
+    if (!dataUrl) {
       node.failedImage = url;
-    },
-  );
+      return;
+    }
+    if (node.data.image !== url) return;
+    img.src = dataUrl;
+    node.data.image = dataUrl;
+    node.data.imageName = embeddedImageName(dataUrl);
+  });
 }
 
 function onImageClick(node: MindNode, img: HTMLImageElement, event: MouseEvent): void {

@@ -135,8 +135,16 @@ function fontOf(node: CSSStyleDeclaration, group: CSSStyleDeclaration, text: CSS
   return `${text.fontStyle === 'italic' ? 'italic ' : ''}${text.fontWeight} ${text.fontSize} ${text.fontFamily}`;
 }
 
+/** The parts of a probe; `content` is where its lines go: the text element, or the paragraph inside it. */
+interface ProbeParts {
+  el: HTMLDivElement;
+  group: HTMLDivElement;
+  text: HTMLDivElement;
+  content: HTMLElement;
+}
+
 /** A node element like the label's, with the label's classes and inline font and no padding. */
-function probeNode(doc: Document, label: PlainLabel): { el: HTMLDivElement; group: HTMLDivElement; text: HTMLDivElement } {
+function probeNode(doc: Document, label: PlainLabel): ProbeParts {
   const el = doc.createElement('div');
   el.className = label.className;
   el.style.cssText = `left:0;top:0;padding:0;visibility:hidden;font-size:${label.fontSize}`;
@@ -145,7 +153,8 @@ function probeNode(doc: Document, label: PlainLabel): { el: HTMLDivElement; grou
   group.className = 'node-group clearfix';
   const text = group.appendChild(doc.createElement('div'));
   text.className = label.textClass;
-  return { el, group, text };
+  const content = label.paragraph ? text.appendChild(doc.createElement('p')) : text;
+  return { el, group, text, content };
 }
 
 /** Fills a text element with lines that hold nothing but their struts. */
@@ -181,9 +190,9 @@ class ProbeLayer {
     this.holder.className = 'node-layer';
   }
 
-  probe(label: PlainLabel, fill: (text: HTMLDivElement) => void, read: (parts: { el: HTMLDivElement; group: HTMLDivElement; text: HTMLDivElement }, scale: number) => void): void {
+  probe(label: PlainLabel, fill: (content: HTMLElement) => void, read: (parts: ProbeParts, scale: number) => void): void {
     const parts = probeNode(this.doc, label);
-    fill(parts.text);
+    fill(parts.content);
     this.holder.appendChild(parts.el);
     this.reads.push(() => read(parts, this.scale));
   }

@@ -14,6 +14,8 @@ export interface PlainLabel {
   fontFamily: string;
   /** The collapsed text of each line, none empty. */
   lines: string[];
+  /** The lines stand in one paragraph element inside the text element, as rendered Markdown has them. */
+  paragraph: boolean;
   /** Padding and border across and down, both sides together. */
   insetX: number;
   insetY: number;
@@ -52,6 +54,12 @@ function plainTextElement(text: HTMLElement): boolean {
 function measurable(line: string): boolean {
   if (SIMPLE.test(line)) return true;
   return !line.includes('\n') && !UNMEASURABLE.test(line.replace(/\t/g, ' ')) && MEASURABLE.test(line);
+}
+
+/** The paragraph element that rendered Markdown puts a one-paragraph label in, or null when there is none. */
+function paragraphOf(text: HTMLElement): HTMLElement | null {
+  const child = text.firstChild;
+  return child && !child.nextSibling && child.nodeName === 'P' && (child as Element).attributes.length === 0 ? (child as HTMLElement) : null;
 }
 
 function linesOf(text: HTMLElement): string[] | null {
@@ -158,8 +166,19 @@ function inlineBox(el: HTMLElement): InlineBox | null {
   return box.fontSize ? box : null;
 }
 
-function labelKey(canvasClass: string, className: string, textClass: string, fontSize: string, fontFamily: string): string {
-  return `${canvasClass}|${className}|${textClass}|${fontSize}|${fontFamily}`;
+function labelKey(canvasClass: string, className: string, textClass: string, fontSize: string, fontFamily: string, paragraph: boolean): string {
+  return `${canvasClass}|${className}|${textClass}|${fontSize}|${fontFamily}|${paragraph ? 'p' : ''}`;
+}
+
+/** Rendered Markdown that is one paragraph of plain text: markup the renderer escapes, and its line breaks. */
+const PARAGRAPH = /^<p>([^<>]*(?:<br>\n[^<>]*)*)<\/p>$/;
+const ESCAPES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"' };
+
+/** The lines of a rendered label that is one paragraph of plain text; null for any other rendering. */
+export function paragraphLines(html: string): string[] | null {
+  const match = PARAGRAPH.exec(html);
+  if (!match) return null;
+  return match[1].split('<br>\n').map((line) => line.replace(/&(?:amp|lt|gt|quot);/g, (entity) => ESCAPES[entity]));
 }
 
 /** Priority and percent count as set unless empty; records from files may also carry null. */
@@ -197,9 +216,10 @@ function cssNumber(value: unknown): boolean {
 /**
  * The label that a node's element would show once built from the record, as `readPlainLabel` would
  * read it there; null for what only the page can tell (an inline font family, lengths the record
- * does not hold as plain numbers, text the metrics do not reproduce).
+ * does not hold as plain numbers, text the metrics do not reproduce). `paragraph` holds the lines of
+ * a label rendered as one Markdown paragraph.
  */
-export function labelOfRecord(d: NodeRecord, nodeType: string, className: string, left: number, canvasClass: string): PlainLabel | null {
+export function labelOfRecord(d: NodeRecord, nodeType: string, className: string, left: number, canvasClass: string, paragraph?: string[]): PlainLabel | null {
   if (d.fontFamily || !drawnFromRecord(d, nodeType)) return null;
   const border = Number(d.borderWidth) || 0;
   const paddings = [d.paddingTop, d.paddingRight, d.paddingBottom, d.paddingLeft];
@@ -208,17 +228,18 @@ export function labelOfRecord(d: NodeRecord, nodeType: string, className: string
   if (!/^\d+(\.\d+)?$/.test(fontSize) || String(Number(fontSize)) !== fontSize) return null;
   const text = d.mdText;
   if (typeof text !== 'string' || !text) return null;
-  const lines = collapsedLines([text]);
+  const lines = collapsedLines(paragraph ? [...paragraph] : [text]);
   if (!lines) return null;
   const [top, right, bottom, leftPadding] = paddings as number[];
   const size = `${fontSize}px`;
   return {
-    key: labelKey(canvasClass, className, 'node-text', size, ''),
+    key: labelKey(canvasClass, className, 'node-text', size, '', paragraph !== undefined),
     className,
     textClass: 'node-text',
     fontSize: size,
     fontFamily: '',
     lines,
+    paragraph: paragraph !== undefined,
     insetX: right + leftPadding + 2 * border,
     insetY: top + bottom + 2 * border,
     left,
@@ -238,17 +259,19 @@ export function readPlainLabel(el: HTMLElement, canvasClass: string): PlainLabel
   const box = inlineBox(el);
   if (!box) return null;
   const { padding, border, fontSize, fontFamily, left } = box;
-  const lines = linesOf(text);
+  const paragraph = paragraphOf(text);
+  const lines = linesOf(paragraph ?? text);
   if (!lines) return null;
   const className = el.className;
   const textClass = text.className;
   return {
-    key: labelKey(canvasClass, className, textClass, fontSize, fontFamily),
+    key: labelKey(canvasClass, className, textClass, fontSize, fontFamily, paragraph !== null),
     className,
     textClass,
     fontSize,
     fontFamily,
     lines,
+    paragraph: paragraph !== null,
     insetX: padding[1] + padding[3] + border[1] + border[3],
     insetY: padding[0] + padding[2] + border[0] + border[2],
     left,

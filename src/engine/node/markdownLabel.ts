@@ -1,0 +1,55 @@
+import { engineEnv } from '../env';
+import { drawLateContent } from '../markdown/lateContent';
+import type { MarkdownRenderer } from '../markdown/markdownRenderer';
+import { plainSource } from '../markdown/plainSource';
+
+/** Formula fonts arrive after the first layout: a label built with formulas is measured again then. */
+const FORMULA_DELAY = 1600;
+
+/** Elements the typesetters mark as formulas. */
+const FORMULAS = '.katex, .md-formula-image';
+
+/**
+ * A node's label in Markdown mode: its rendering, kept for the source it was made from, and the
+ * re-measures that late content asks for. At most one prompt re-measure waits at a time (`timeOut`);
+ * the formula re-measure of a node being built waits on its own, so neither takes the other's place.
+ */
+export class MarkdownLabel {
+  private source: string | null = null;
+  private html = '';
+  timeOut: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly remeasure: () => void) {}
+
+  /** The rendering of a source: the renderer's output for the source's plain text, trimmed. */
+  render(markdown: MarkdownRenderer, source: string): string {
+    if (source !== this.source) {
+      this.html = markdown.render(plainSource(source)).trim();
+      this.source = source;
+    }
+    return this.html;
+  }
+
+  /** The rendering made for this source, or null when there is none. */
+  renderedFor(source: string | undefined): string | null {
+    return source !== undefined && source === this.source ? this.html : null;
+  }
+
+  /** Re-measures once the label's images have loaded or failed, its diagrams are drawn and, while building, its formulas are set. */
+  watch(text: HTMLElement, building: boolean): void {
+    if (building && text.querySelector(FORMULAS)) setTimeout(this.remeasure, FORMULA_DELAY);
+    for (const img of text.querySelectorAll('img')) {
+      img.addEventListener('load', this.soon, { once: true });
+      img.addEventListener('error', this.soon, { once: true });
+    }
+    void drawLateContent(text, engineEnv)?.then(this.soon);
+  }
+
+  private readonly soon = (): void => {
+    if (this.timeOut !== null) return;
+    this.timeOut = setTimeout(() => {
+      this.timeOut = null;
+      this.remeasure();
+    }, 0);
+  };
+}
