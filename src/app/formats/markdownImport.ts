@@ -1,10 +1,11 @@
 import MarkdownIt, { type MarkdownIt as Markdown, type Token } from 'markdown-it';
 import deflist from 'markdown-it-deflist';
 import type { MindDocument, PartialNodeRecord } from '@/engine/document/records';
+import { isLinkKept } from '@/platform/linkPolicy';
+import { isSafeImageSource } from '@/platform/sanitize';
 import { FileError } from '../documentFile/fileError';
 import { importFrame, type Canvas } from './importFrame';
 import { decodeText, freshId, markupOfPlain } from './importText';
-import { isLinkKept } from '@/platform/linkPolicy';
 
 /** One item of the outline: a heading, a list entry or a definition term. */
 interface Item {
@@ -31,13 +32,10 @@ function markdown(): Markdown {
   return parser;
 }
 
-/** Images a node can show: inline data and web addresses. */
-const IMAGE_ADDRESS = /^(?:data:image\/|https?:\/\/)/i;
-
 /**
  * A list entry's label up to the first soft line break (hard breaks are line breaks of the label);
  * links count by their text. A closing "[link](…)" and "![image](…)" are the entry's link and image,
- * as the Markdown export writes them; an address that no node may hold is left out.
+ * as the Markdown export writes them; an address that no node may hold or show is left out.
  */
 function entryOf(inline: Token, item: Item): void {
   const tokens = inline.children ?? [];
@@ -47,7 +45,7 @@ function entryOf(inline: Token, item: Item): void {
   if (last?.type === 'image' && last.content === 'image') {
     line.pop();
     const src = String(last.attrGet('src') ?? '');
-    if (IMAGE_ADDRESS.test(src)) item.image = src;
+    if (src && isSafeImageSource(src)) item.image = src;
   }
   const [open, text, close] = line.slice(-3);
   if (open?.type === 'link_open' && text?.type === 'text' && text.content === 'link' && close?.type === 'link_close') {

@@ -1,12 +1,12 @@
 import type { MindDocument, PartialNodeRecord } from '@/engine/document/records';
 import { nodeDefaults } from '@/engine/document/nodeDefaults';
+import { isLinkKept } from '@/platform/linkPolicy';
+import { plainText } from '@/platform/plainText';
 import { FileError } from '../documentFile/fileError';
 import { importFrame, type Canvas } from './importFrame';
 import { freshId, markupOfHtml, markupOfPlain } from './importText';
 import { UNTITLED } from './opmlExport';
 import { childrenNamed, decodeXml, parseXml, type XmlElement } from './xml';
-import { isLinkKept } from '@/platform/linkPolicy';
-import { plainText } from '@/platform/plainText';
 
 /**
  * Keys an outline's attributes never set: the record's own structure and every key the program gives
@@ -31,6 +31,9 @@ function imageOf(attribute: string, imageHost: string): Partial<PartialNodeRecor
   }
 }
 
+/** The keys of the central topic: in the middle of the canvas, with its own layout. */
+const centralKeys = (canvas: Canvas): PartialNodeRecord => ({ isRoot: true, main: true, x: canvas.width / 2, y: canvas.height / 2, layout: { layoutName: 'minder3', direct: '' } });
+
 /** Attributes that carry an outline's link: its own, an included outline's and a feed's web page, in that order. */
 const LINK_KEYS = ['href', 'url', 'htmlUrl'] as const;
 
@@ -51,8 +54,6 @@ function outlineRecord(element: XmlElement, pid: string | undefined, imageHost: 
   list.push(record);
   for (const child of childrenNamed(element, 'outline')) outlineRecord(child, String(record.id), imageHost, list, canvas);
 }
-
-const centralKeys = (canvas: Canvas): PartialNodeRecord => ({ isRoot: true, main: true, x: canvas.width / 2, y: canvas.height / 2, layout: { layoutName: 'minder3', direct: '' } });
 
 /** Whether an outline's text reads as the title, or is the empty text this program writes under its own title for an empty central topic. */
 function bearsTitle(outline: XmlElement, title: string): boolean {
