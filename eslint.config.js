@@ -52,10 +52,10 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+src/(?!platform/messages$)',
-              message: 'The host shares only the message declarations with the page.',
+              regex: '^(\\.\\./)+src/(?!platform/messages$|app/formats/formats$)',
+              message: 'The host shares only the message declarations and the menu formats with the page.',
             },
-            { group: ['@/**', '/src/**'], message: 'The host shares only the message declarations with the page.' },
+            { group: ['@/**', '/src/**'], message: 'The host shares only the message declarations and the menu formats with the page.' },
           ],
         },
       ],

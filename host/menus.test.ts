@@ -114,6 +114,17 @@ describe('menuBar', () => {
     expect(menuItemById(enMenuTemplate, '1.6.2')?.effect).toEqual({ kind: 'cmd', type: 'Expand-3' });
   });
 
+  it('names the page command of every item that sends one, for a page whose host has gone', () => {
+    const file = menuBar(enMenuTemplate, 'linux')[1].submenu!;
+    expect(file.slice(0, 4).map((i) => [i.label, i.command])).toEqual([
+      ['New File', 'New File'],
+      ['Open File', 'Open File'],
+      ['Save', 'Save'],
+      ['Save As', 'Save As'],
+    ]);
+    expect(menuBar(enMenuTemplate, 'linux')[0].submenu!.map((i) => i.command)).toEqual(['About', undefined]);
+  });
+
   it.each(['', '9', '1.x', '1.2.3', '0.-1', '__proto__'])('finds nothing for the id %j', (id) => {
     expect(menuItemById(enMenuTemplate, id)).toBeUndefined();
   });

@@ -1,3 +1,4 @@
+import { EXPORT_FORMATS, IMPORT_FORMATS, type FormatDescriptor } from '../src/app/formats/formats';
 import type { MenuBarItem } from '../src/platform/messages';
 
 /** What choosing a menu item does. */
@@ -45,6 +46,9 @@ interface MenuLabels {
 
 const cmd = (type: string): MenuEffect => ({ kind: 'cmd', type });
 
+/** The Import or Export submenu: one item per format, labelled alike in both languages. */
+const formatItems = (formats: readonly FormatDescriptor[]): MenuTemplateItem[] => formats.map(({ label, command }) => ({ label, effect: cmd(command) }));
+
 /** Both languages share one structure and one set of command texts; only the labels differ. */
 function menuTemplate(t: MenuLabels): MenuTemplateItem[] {
   return [
@@ -62,24 +66,8 @@ function menuTemplate(t: MenuLabels): MenuTemplateItem[] {
         { label: t.open, accelerator: 'CmdOrCtrl+O', effect: cmd('Open File') },
         { label: t.save, accelerator: 'CmdOrCtrl+S', effect: cmd('Save') },
         { label: t.saveAs, accelerator: 'CmdOrCtrl+Shift+S', effect: cmd('Save As') },
-        {
-          label: t.import,
-          submenu: [
-            { label: 'Xmind Zen', effect: cmd('Import-Xmind Zen') },
-            { label: 'KityMind', effect: cmd('Import-KityMind') },
-            { label: 'Opml', effect: cmd('Import-OPML') },
-            { label: 'Markdown', effect: cmd('Import-MarkDown') },
-          ],
-        },
-        {
-          label: t.export,
-          submenu: [
-            { label: 'Freemind', effect: cmd('Export-FreeMind') },
-            { label: 'Opml', effect: cmd('Export-OPML') },
-            { label: 'Markdown', effect: cmd('Export-MarkDown') },
-            { label: 'Kitymind', effect: cmd('Export-KityMind') },
-          ],
-        },
+        { label: t.import, submenu: formatItems(IMPORT_FORMATS) },
+        { label: t.export, submenu: formatItems(EXPORT_FORMATS) },
         { label: t.expandTo, submenu: t.levels.map((label, i) => ({ label, effect: cmd(`Expand-${i + 1}`) })) },
         { label: t.setting, effect: cmd('Setting') },
       ],
@@ -162,6 +150,7 @@ export function menuBar(template: MenuTemplateItem[], platform: NodeJS.Platform)
       const bar: MenuBarItem = { id, label: item.label, visible: !item.macOnly };
       if (item.accelerator) bar.accelerator = item.accelerator;
       if (item.effect?.kind === 'edit') bar.role = item.effect.role;
+      if (item.effect?.kind === 'cmd') bar.command = item.effect.type;
       if (item.submenu) bar.submenu = build(item.submenu, id);
       return [bar];
     });

@@ -1,4 +1,5 @@
 import type { CommandKey } from '@/engine/commands/commandTable';
+import { chordMatches } from './keyTable';
 import type { ContextMenuItem, Lang } from './i18n/dictionary';
 import type { TextKey } from './i18n/i18n';
 import { layoutSubmenu } from './i18n/layoutMenu';
@@ -214,12 +215,12 @@ export function menuText(name: ActionName): string {
 export const MENU_ACTIONS: readonly MenuCommand[] = names.flatMap((name) => actionOf(name).menu ?? []);
 
 /** The action whose root-screen keys a key press is, with Ctrl or Meta; Shift is ignored, Alt never matches. */
-export function pageActionOf(event: Pick<KeyboardEvent, 'code' | 'ctrlKey' | 'metaKey' | 'altKey'>): ActionName | null {
-  const ctrl = event.ctrlKey || event.metaKey;
+export function pageActionOf(event: Pick<KeyboardEvent, 'key' | 'code' | 'ctrlKey' | 'metaKey' | 'altKey'>): ActionName | null {
   if (event.altKey) return null;
+  const press = { key: event.key, code: event.code, ctrl: event.ctrlKey || event.metaKey, shift: false };
   for (const name of names) {
     const keys = actionOf(name).pageKeys;
-    if (keys && keys.keys.includes(event.code) && (keys.ctrl === undefined || keys.ctrl === ctrl)) return name;
+    if (keys && chordMatches({ keys: keys.keys, ctrl: keys.ctrl }, press)) return name;
   }
   return null;
 }

@@ -23,4 +23,24 @@ describe('chordMatches', () => {
   ])('%s', (_case, chord, event, want) => {
     expect(chordMatches(chord, event)).toBe(want);
   });
+
+  // What Ctrl and the key labelled with a letter send on each layout: [layout, label, key, code].
+  const redo: Chord = { keys: ['KeyY'], ctrl: true };
+  it.each([
+    ['US', 'Z', 'z', 'KeyZ', 'undo'],
+    ['US', 'Y', 'y', 'KeyY', 'redo'],
+    ['German', 'Z', 'z', 'KeyY', 'undo'],
+    ['German', 'Y', 'y', 'KeyZ', 'redo'],
+    ['French', 'Z', 'z', 'KeyW', 'undo'],
+    ['French', 'W', 'w', 'KeyZ', 'neither'],
+    ['Dvorak', 'Z', 'z', 'Slash', 'undo'],
+    ['Dvorak', 'Y', 'y', 'KeyT', 'redo'],
+    ['Russian', 'Я', 'я', 'KeyZ', 'undo'],
+    ['Russian', 'Н', 'н', 'KeyY', 'redo'],
+    ['Greek', 'Ζ', 'ζ', 'KeyZ', 'undo'],
+  ])('on a %s keyboard, Ctrl and the key labelled %s (%s, %s) give %s', (_layout, _label, key, code, want) => {
+    const event = press(key, code, { ctrl: true });
+    const matched = chordMatches(undo, event) ? 'undo' : chordMatches(redo, event) ? 'redo' : 'neither';
+    expect([matched, chordMatches(undo, event) && chordMatches(redo, event)]).toEqual([want, false]);
+  });
 });

@@ -1,3 +1,4 @@
+import { letterOfCode, pressedLetter } from '@/platform/keyLetter';
 import type { Chord } from './actions';
 
 /** One row of a view's key table: the keys it answers, what must hold, and what it does. */
@@ -19,12 +20,17 @@ export interface KeyPress {
   shift: boolean;
 }
 
-const LETTER_CODE = /^Key([A-Z])$/;
-
-/** Whether one of a chord's keys names the key pressed: its value, its code, or for a letter's code the letter itself. */
+/**
+ * Whether one of a chord's keys names the key pressed. A letter's code names the letter the press
+ * stands for, wherever the layout puts it; other keys match by their value or their code.
+ */
 function namesKey(keys: readonly string[], press: KeyPress): boolean {
-  if (keys.includes(press.key) || keys.includes(press.code)) return true;
-  return keys.some((key) => LETTER_CODE.exec(key)?.[1] === press.key.toUpperCase());
+  const pressed = pressedLetter(press);
+  return keys.some((key) => {
+    const letter = letterOfCode(key);
+    if (letter) return letter === pressed;
+    return key === press.key || key === press.code;
+  });
 }
 
 /** Whether a press is one of the chord's keys, with Ctrl and Shift as the chord asks. */

@@ -101,6 +101,20 @@ describe('editor keys', () => {
     expect(childCount(mind, 2)).toBe(0);
   });
 
+  it('on a German keyboard Ctrl+Y, sent with the code of Z, redoes, and Ctrl+Z, sent with the code of Y, undoes', () => {
+    const mind = mounted();
+    mind.selectNode(mind.getNodeById(2)!);
+    press('Tab');
+    vi.runAllTimers();
+    press('Escape');
+    press('y', { code: 'KeyZ', ctrlKey: true });
+    expect(childCount(mind, 2)).toBe(1);
+    press('z', { code: 'KeyY', ctrlKey: true });
+    expect(childCount(mind, 2)).toBe(0);
+    press('y', { code: 'KeyZ', ctrlKey: true });
+    expect(childCount(mind, 2)).toBe(1);
+  });
+
   it('claims Ctrl+Z and Ctrl+Y on key down, so the application menu does not run them too, except while a node is edited', () => {
     const mind = mounted();
     const down = (init: KeyboardEventInit) => {

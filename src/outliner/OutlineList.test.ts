@@ -98,6 +98,29 @@ describe('hoisting', () => {
     expect(list.getData()?.showingNode).toBe(hoisted);
   });
 
+  /** Whether the row's item stands on the page: neither it nor anything around it up to the list is hidden. */
+  const onPage = (list: OutlineList, id: string): boolean => {
+    for (let el: HTMLElement | null = row(list, id).divDom; el && el !== list.el; el = el.parentElement) if (el.style.display === 'none') return false;
+    return true;
+  };
+
+  it.each([
+    ['restored under a collapsed parent', { x: false }, 'x1', () => undefined, ['x1', 'x1a', 'x1b']],
+    ['restored under a collapsed grandparent and parent', { r: false, x: false }, 'x1', () => undefined, ['x1', 'x1a']],
+    ['after Expand To a level above it', {}, 'x1', (list: OutlineList) => list.expandLevel(1), ['x1', 'x1a']],
+    ['after Expand To its own level, collapsed with its toggle', {}, 'x1', (list: OutlineList) => list.expandLevel(2), ['x1']],
+  ])('a hoisted row %s shows, with what is below it when it is open', (_what, collapsed: Record<string, boolean>, hoisted, then, shown) => {
+    const doc = deep();
+    for (const record of doc.mindData[0]) if (String(record.id) in collapsed) record.isExpand = record.isExpanded = collapsed[String(record.id)];
+    doc.mindData[0][0].showingNode = hoisted;
+    const list = testOutline(doc);
+    then(list);
+    expect(list.showingNode?.getId()).toBe(hoisted);
+    for (const id of shown) expect([id, onPage(list, id)]).toEqual([id, true]);
+    const title = row(list, hoisted);
+    if (!title.isExpand) expect(title.liDom.matches('.node-showNode:not(.node-expand):not(.node-leaf)')).toBe(true);
+  });
+
   it('reports the breadcrumb of the build in the mounted event', () => {
     document.body.textContent = '';
     const el = document.body.appendChild(document.createElement('div'));
@@ -156,14 +179,29 @@ describe('search', () => {
     expect(list.searchNode.map((r) => r.getId())).toEqual(['x2', 'y2']);
   });
 
-  it('a search expands every row; ending it leaves them expanded', () => {
+  it('a search unfolds the rows it shows; ending it folds them as they were, and the document never sees them unfolded', () => {
     const list = testOutline(outlineDocument());
     list.search('detail');
     expect(list.searchNode.map((r) => r.getId())).toEqual(['c1']);
     expect(row(list, 'c').isExpand).toBe(true);
+    expect(list.getData()?.children.find((child) => child.id === 'c')?.isExpand).toBe(false);
     list.search('');
-    expect(row(list, 'c').isExpand).toBe(true);
+    expect(row(list, 'c').isExpand).toBe(false);
     expect(headShown(list, 'a')).toBe(true);
+  });
+
+  it('runs over the whole outline while it lasts, and gives the hoist back with its look when it ends', () => {
+    const list = testOutline(outlineDocument());
+    list.showNode(row(list, 'b'));
+    list.search('podcast');
+    expect([list.showingNode?.getId(), list.inView(row(list, 'f1')), list.getData()?.showingNode]).toEqual(['root', true, 'b']);
+    row(list, 'a1').dropType = 'bottom';
+    list.moveNode('f1', row(list, 'a1'));
+    expect(row(list, 'f1').parent?.getId()).toBe('a');
+    list.search('');
+    expect([list.showingNode?.getId(), list.routes.map((route) => route.node.getId())]).toEqual(['b', ['root']]);
+    expect(row(list, 'b').liDom.classList.contains('node-showNode')).toBe(true);
+    expect(headShown(list, 'root')).toBe(false);
   });
 
   it('highlights in assists and tags go again when the search ends', () => {

@@ -51,6 +51,9 @@ export class OutlineList {
   _editNode: OutlineNode | null = null;
   shiftNodes: OutlineNode[] = [];
   private removeRowEvents: (() => void) | null = null;
+  private executing = false;
+  /** The hoisted row and the folded rows as they were when the running search began. */
+  private beforeSearch: { hoisted: OutlineNode | null; collapsed: Set<OutlineNode> } | null = null;
 
   constructor(el: HTMLElement, tree?: TreeRecord | null) {
     this.el = el;
@@ -92,6 +95,7 @@ export class OutlineList {
     const hoisted = top.showingNode !== undefined ? this.getNodeById(top.showingNode) : null;
     if (this.root) this.showNode(hoisted ?? this.root);
     for (const row of collapsed) row.collapse();
+    this.openAboveHoisted();
     this.emit('mounted', { routes: this.routes });
   }
 
@@ -148,8 +152,23 @@ export class OutlineList {
   }
 
   execute<K extends OutlineCommandKey>(key: K, args: OutlineCommandArgs[K]): void {
+    // What was typed into a row's link or note is its own step first: a change that redraws that
+    // row would otherwise take the field away under the focus and record its text halfway through.
+    if (!this.executing) this.settleFields();
     const command = outlineCommand(this, key, args);
-    if (command) this.stack.execute(command);
+    if (!command) return;
+    this.executing = true;
+    try {
+      this.stack.execute(command);
+    } finally {
+      this.executing = false;
+    }
+  }
+
+  /** Leaves a row's link or note that has the focus, so that what was typed there is recorded. */
+  settleFields(): void {
+    const active = this.el.ownerDocument.activeElement;
+    if (active instanceof HTMLElement && this.el.contains(active) && active.matches('.node-link, .node-remark')) active.blur();
   }
 
   undo(): void {
@@ -214,6 +233,14 @@ export class OutlineList {
     );
   }
 
+  /**
+   * The hoisted row always shows: collapsed rows above it are opened. A collapsed hoisted row keeps
+   * its state and shows its toggle.
+   */
+  private openAboveHoisted(): void {
+    for (let row = this.showingNode?.parent ?? null; row; row = row.parent) if (!row.isExpand) row.expand();
+  }
+
   /** Every row expanded and shown, without hoist classes. */
   showAllNode(): void {
     this.traverseBF((row) => {
@@ -233,20 +260,54 @@ export class OutlineList {
         if (!row.isExpand) row.expand();
       } else if (at === n && row.children.length) row.collapse();
     }, n);
+    this.openAboveHoisted();
   }
 
   // Search
 
-  /** Filters the outline to the rows that match the words of the text, and their ancestors. */
+  /**
+   * Filters the outline to the rows that match the words of the text, and their ancestors, from the
+   * whole outline: while it runs, the keys and drops act on every row shown. A text without words ends
+   * the search, and the hoist and the folded rows are as they were before it began.
+   */
   search(text: string): void {
+    if (!keywordHighlighter.words(text).length) {
+      this.endSearch();
+      return;
+    }
+    if (!this.beforeSearch) {
+      const collapsed = new Set<OutlineNode>();
+      this.traverseBF((row) => {
+        if (!row.isExpand) collapsed.add(row);
+      });
+      this.beforeSearch = { hoisted: this.showingNode, collapsed };
+    }
     this.backHistory();
     this.showAllNode();
-    this.searchNode = [];
-    if (!keywordHighlighter.words(text).length) return;
+    this.showingNode = this.root;
+    this.routes = [];
     keywordHighlighter.highlight(this.el, text);
     this.traverseBF((row) => row.hideNode());
     this.searchNode = highlightedRows(this.el);
     for (const row of this.searchNode) for (let current: OutlineNode | null = row; current; current = current.parent) current.showNode();
+  }
+
+  /** Whether a search is filtering the rows. */
+  searching(): boolean {
+    return this.beforeSearch !== null;
+  }
+
+  private endSearch(): void {
+    this.backHistory();
+    this.searchNode = [];
+    const before = this.beforeSearch;
+    if (!before) return;
+    this.beforeSearch = null;
+    this.showAllNode();
+    for (const row of before.collapsed) if (this.contains(row)) row.collapse();
+    const hoisted = before.hoisted && this.contains(before.hoisted) ? before.hoisted : this.root;
+    if (hoisted) this.showNode(hoisted);
+    this.openAboveHoisted();
   }
 
   /** The rows the last search highlighted draw their text, note, tags and assists again. */
@@ -365,8 +426,11 @@ export class OutlineList {
   getData(imagesFolder?: ImagesFolder | null, plain = false, detach = false): TreeRecord | null {
     const root = this.root;
     if (!root) return null;
+    // A search shows every row unfolded and none hoisted; the document keeps what was there before it.
+    const before = this.beforeSearch;
     const take = (row: OutlineNode): TreeRecord => {
       const record = row.getData(plain, detach) as TreeRecord;
+      if (before) record.isExpand = record.isExpanded = !before.collapsed.has(row);
       record.children = [];
       if (imagesFolder) moveImage(record, imagesFolder);
       return record;
@@ -383,7 +447,8 @@ export class OutlineList {
         pending.push([child, childRecord]);
       }
     }
-    if (this.showingNode) top.showingNode = this.showingNode.getId();
+    const hoisted = before ? (before.hoisted && this.contains(before.hoisted) ? before.hoisted : null) : this.showingNode;
+    if (hoisted) top.showingNode = hoisted.getId();
     return top;
   }
 
@@ -393,6 +458,7 @@ export class OutlineList {
     this.el.textContent = '';
     this.root = null;
     this.showingNode = null;
+    this.beforeSearch = null;
     this._selectNode = null;
     this._editNode = null;
   }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import type { MindDocument, PartialNodeRecord } from '@/engine/document/records';
+import { mindDocument, type MindDocument, type PartialNodeRecord } from '@/engine/document/records';
 import { themeRegistry } from '@/engine/themes/themeRegistry';
 import { setLang } from '@/app/i18n/i18n';
 import { documentTree } from '@/app/store/documentTree';
@@ -51,6 +51,20 @@ describe('the outline as a document', () => {
     expect(saved.mindData[0].find((r) => r.id === 'c')).toMatchObject({ isExpand: false, isExpanded: false });
     expect(saved.theme).toBe('white');
     expect(saved.marks).toEqual(fixture().marks);
+  });
+
+  it.each([
+    ['a root record without a node type, as other programs write it', [[{ id: 1, pid: '', text: 'Main' }, { id: 2, pid: 1, text: 'Child' }], [{ id: 9, pid: '', text: 'Free' }, { id: 10, pid: 9, text: 'Under free' }]]],
+    ['a tree the reader made of a record whose parent is lost', [[{ id: 1, pid: '', text: 'Main' }, { id: 2, pid: 1, text: 'Child' }, { id: 9, pid: 'gone', text: 'Free' }, { id: 10, pid: 9, text: 'Under free' }]]],
+  ])('keeps a tree of a later list free-standing: %s', async (_case, lists) => {
+    const { list, store } = shown(mindDocument(lists));
+    await saveToStore(list, false, store);
+    const saved = store.mindData as MindDocument;
+    expect(saved.mindData.map(ids)).toEqual([
+      [1, 2],
+      [9, 10],
+    ]);
+    expect(saved.mindData[1][0]).toMatchObject({ pid: '', nodeType: 'freeNode' });
   });
 
   it('a trip outline -> store -> outline keeps every record and annotation', async () => {

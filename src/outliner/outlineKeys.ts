@@ -3,6 +3,7 @@ import { chordMatches, type KeyRow } from '@/app/keyTable';
 import { caretPosition } from './caret';
 import type { OutlineList } from './OutlineList';
 import { OutlineNode } from './OutlineNode';
+import { rowOf } from './rowElements';
 import { nextVisibleNode, previousVisibleNode } from './visibleRows';
 
 /** Shift and Ctrl as the last key press left them, and the anchor of a Shift range; cleared at every key release. */
@@ -136,6 +137,8 @@ function moveDown(list: OutlineList, r: OutlineNode): void {
 }
 
 function toggleAttribute(list: OutlineList, r: OutlineNode, key: 'remark' | 'link', added: string): boolean {
+  // Text typed into the field is recorded before the field is judged and taken away.
+  list.settleFields();
   const had = typeof r.data[key] === 'string' && r.data[key] !== '';
   const oldData = r.getPlainData();
   list.execute('changeNode', { node: r, oldData, newData: { ...oldData, [key]: had ? '' : added } });
@@ -151,7 +154,7 @@ interface OutlineKeyContext {
   onRows: boolean;
   /** In a row's text or with no field focused: where the caret keys move between rows. */
   inText: boolean;
-  /** The selected row. */
+  /** The row the key was pressed in, else the selected row. */
   r: OutlineNode | null;
   root: OutlineNode | null;
   hoisted: OutlineNode | null;
@@ -304,7 +307,8 @@ function contextOf(event: KeyboardEvent, host: OutlineKeyHost, list: OutlineList
     list,
     onRows: place.rowPart || place.none,
     inText: place.rowText || place.none,
-    r: list.getSelectNode(),
+    // A key in a row's link or note is that row's, whichever row is selected.
+    r: (place.rowPart ? rowOf(event.target) : null) ?? list.getSelectNode(),
     root: list.getRoot(),
     hoisted: list.showingNode,
   };

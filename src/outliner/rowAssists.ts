@@ -41,14 +41,24 @@ function drawPercent(row: OutlineNode): void {
   row.assistDom.appendChild(box);
 }
 
+/** Link and note fields that a redraw replaced: losing the focus as they leave the page records nothing. */
+const replaced = new WeakSet<Element>();
+
+function takeAway(field: HTMLElement | null): void {
+  if (!field) return;
+  replaced.add(field);
+  field.remove();
+}
+
 /** The text of an edited field, read when it loses the focus, becomes one attribute change. */
-function changeOnLeave(row: OutlineNode, key: 'link' | 'remark', value: string): void {
+function changeOnLeave(row: OutlineNode, field: HTMLElement, key: 'link' | 'remark', value: string): void {
+  if (replaced.has(field)) return;
   const oldData = row.getPlainData();
   row.list?.execute('changeNode', { node: row, oldData, newData: { ...oldData, [key]: value } });
 }
 
 function drawLink(row: OutlineNode): void {
-  row.linkDom?.remove();
+  takeAway(row.linkDom);
   row.linkDom = null;
   const link = typeof row.data.link === 'string' ? row.data.link : '';
   if (!link) return;
@@ -76,7 +86,7 @@ function drawLink(row: OutlineNode): void {
     'blur',
     () => {
       const text = anchor.textContent ?? '';
-      if (text !== link) changeOnLeave(row, 'link', text);
+      if (text !== link) changeOnLeave(row, anchor, 'link', text);
     },
     { signal },
   );
@@ -117,7 +127,7 @@ export function drawMarks(row: OutlineNode): void {
 
 /** The note under the row's head, editable in place; a changed note becomes one attribute change. */
 export function drawRemark(row: OutlineNode): void {
-  row.remarkDom?.remove();
+  takeAway(row.remarkDom);
   row.remarkDom = null;
   const remark = typeof row.data.remark === 'string' ? row.data.remark : '';
   if (!remark) return;
@@ -131,7 +141,7 @@ export function drawRemark(row: OutlineNode): void {
     'blur',
     () => {
       const html = sourceOf(withoutHighlights(note));
-      if (html !== shown) changeOnLeave(row, 'remark', html);
+      if (html !== shown) changeOnLeave(row, note, 'remark', html);
     },
     { signal: rowSignal(row) },
   );

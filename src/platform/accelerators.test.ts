@@ -6,6 +6,8 @@ const press = (key: string, code: string, mods: Partial<KeyPress> = {}): KeyPres
 describe('accelerators', () => {
   const saveAs = parseAccelerator('CmdOrCtrl+Shift+S')!;
   const save = parseAccelerator('CmdOrCtrl+S')!;
+  const undo = parseAccelerator('CmdOrCtrl+Z')!;
+  const redo = parseAccelerator('CmdOrCtrl+Y')!;
 
   it.each([
     ['Ctrl+S on Linux is Save', save, press('s', 'KeyS', { ctrlKey: true }), false, true],
@@ -16,6 +18,10 @@ describe('accelerators', () => {
     ['Ctrl+Alt+S is not Save', save, press('s', 'KeyS', { ctrlKey: true, altKey: true }), false, false],
     ['S alone is not Save', save, press('s', 'KeyS'), false, false],
     ['Ctrl with the S key of a Russian layout is Save', save, press('ы', 'KeyS', { ctrlKey: true }), false, true],
+    ['Ctrl+Y of a German layout, sent with the code of Z, is Redo', redo, press('y', 'KeyZ', { ctrlKey: true }), false, true],
+    ['Ctrl+Y of a German layout is not Undo', undo, press('y', 'KeyZ', { ctrlKey: true }), false, false],
+    ['Ctrl+Z of a German layout, sent with the code of Y, is Undo', undo, press('z', 'KeyY', { ctrlKey: true }), false, true],
+    ['Ctrl+W of a French layout, sent with the code of Z, is not Undo', undo, press('w', 'KeyZ', { ctrlKey: true }), false, false],
   ])('%s', (_what, accelerator, keys, mac, want) => {
     expect(matchesAccelerator(accelerator, keys, mac)).toBe(want);
   });

@@ -1,3 +1,5 @@
+import { pressedLetter } from './keyLetter';
+
 /** A key combination of the application menu, such as "CmdOrCtrl+Shift+S". */
 export interface Accelerator {
   /** Command on macOS, Control elsewhere. */
@@ -33,10 +35,10 @@ export interface KeyPress {
   altKey: boolean;
 }
 
-/** The key a press names, by its place on the keyboard for letters and digits so that other layouts match too. */
+/** The key a press names: a letter as the layout gives it, a digit by its place on the keyboard so that layouts typing other signs there match too. */
 function pressedKey(press: KeyPress): string {
-  const letter = /^Key([A-Z])$/.exec(press.code);
-  if (letter) return letter[1].toLowerCase();
+  const letter = pressedLetter(press);
+  if (letter) return letter.toLowerCase();
   const digit = /^Digit(\d)$/.exec(press.code);
   if (digit) return digit[1];
   return press.key.toLowerCase();

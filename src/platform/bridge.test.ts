@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LayerError, PageBridge, takeToken, type BridgeSocket } from './bridge';
+import { HOST_GONE, LayerError, PageBridge, takeToken, type BridgeSocket } from './bridge';
 
 class FakeSocket implements BridgeSocket {
   readyState = 0;
@@ -93,8 +93,17 @@ describe('PageBridge', () => {
     const { socket, bridge } = await connected();
     const pending = bridge.call('settings.read');
     socket.close();
-    await expect(pending).rejects.toThrow(/gone/);
-    await expect(bridge.call('fs.places')).rejects.toThrow(/gone/);
+    await expect(pending).rejects.toMatchObject({ message: 'the host has gone', code: HOST_GONE });
+    await expect(bridge.call('fs.places')).rejects.toMatchObject({ message: 'the host has gone', code: HOST_GONE });
+  });
+
+  it('hands a message to its own listeners as the host would', async () => {
+    const { socket, bridge } = await connected();
+    const commands: string[] = [];
+    bridge.on('cmd', (record) => commands.push(record.type));
+    socket.close();
+    bridge.deliver('cmd', { type: 'Save' });
+    expect([commands, socket.sent]).toEqual([['Save'], []]);
   });
 });
 

@@ -24,6 +24,9 @@ export class LayerError extends Error {
   }
 }
 
+/** The code of a call that failed because the host cannot be reached any more (killed, crashed, ended). */
+export const HOST_GONE = 'EHOSTGONE';
+
 /** The part of a WebSocket the bridge uses. */
 export interface BridgeSocket {
   readonly readyState: number;
@@ -78,6 +81,11 @@ export class PageBridge {
     this.write(frame);
   }
 
+  /** Hands a message to this page's own listeners as if the host had sent it. */
+  deliver<C extends keyof HostMessages>(channel: C, record: HostMessages[C]): void {
+    for (const listener of [...(this.listeners.get(channel) ?? [])]) listener(record);
+  }
+
   /** Listens to a host message; gives the function that stops listening. */
   on<C extends keyof HostMessages>(channel: C, listener: (record: HostMessages[C]) => void): () => void {
     const set = this.listeners.get(channel) ?? new Set<Listener>();
@@ -87,7 +95,7 @@ export class PageBridge {
   }
 
   call<K extends keyof HostCalls>(name: K, ...args: HostCalls[K]['args']): Promise<HostCalls[K]['value']> {
-    if (this.closed) return Promise.reject(new LayerError('the host has gone'));
+    if (this.closed) return Promise.reject(new LayerError('the host has gone', HOST_GONE));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -114,7 +122,7 @@ export class PageBridge {
     }
     if (!isObject(frame)) return;
     if (typeof frame.ch === 'string') {
-      for (const listener of [...(this.listeners.get(frame.ch) ?? [])]) listener(frame.rec);
+      this.deliver(frame.ch as keyof HostMessages, frame.rec as never);
     } else if (typeof frame.id === 'number' && typeof frame.call === 'string' && (frame.args === undefined || Array.isArray(frame.args))) {
       void this.answer(frame.id, frame.call, Array.isArray(frame.args) ? frame.args : []);
     } else if (typeof frame.id === 'number' && typeof frame.ok === 'boolean') {
@@ -147,7 +155,7 @@ export class PageBridge {
   private shutDown(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const pending of this.pending.values()) pending.reject(new LayerError('the host has gone'));
+    for (const pending of this.pending.values()) pending.reject(new LayerError('the host has gone', HOST_GONE));
     this.pending.clear();
   }
 }

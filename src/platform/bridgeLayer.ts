@@ -1,4 +1,4 @@
-import { PageBridge, takeToken, LayerError } from './bridge';
+import { HOST_GONE, LayerError, PageBridge, takeToken } from './bridge';
 import { fromWire, toWire } from './bytes';
 import { systemClipboard } from './clipboard';
 import { installCloseGuard } from './closeGuard';
@@ -6,7 +6,7 @@ import { createDialogs } from './dialogs/dialogs';
 import { installLayer, type DesktopLayer, type FileSystem } from './layer';
 import { openLink } from './links';
 import { MenuBar } from './menuBar';
-import { DROPPED_FILE_GLOBAL, type SettingsFile } from './messages';
+import { DROPPED_FILE_GLOBAL, type MenuBarItem, type SettingsFile } from './messages';
 
 function fileSystem(bridge: PageBridge): FileSystem {
   return {
@@ -36,6 +36,15 @@ function fileSystem(bridge: PageBridge): FileSystem {
   };
 }
 
+/** The page command of each menu item that has one, by the item's id. */
+function menuCommands(items: MenuBarItem[], into = new Map<string, string>()): Map<string, string> {
+  for (const item of items) {
+    if (item.command) into.set(item.id, item.command);
+    if (item.submenu) menuCommands(item.submenu, into);
+  }
+  return into;
+}
+
 function languageOf(file: SettingsFile): unknown {
   const config = file.config;
   return typeof config === 'object' && config !== null ? (config as Record<string, unknown>).language : undefined;
@@ -60,9 +69,17 @@ export async function connectDesktop(doc: Document = document): Promise<DesktopL
     });
   const guard = installCloseGuard(doc.defaultView ?? window, (href) => void openExternal(href).catch(() => undefined));
 
-  const menu = new MenuBar({ doc, mac: /^Mac/.test(navigator.platform), choose: (id) => void bridge.call('menu.click', id).catch(() => undefined) });
+  let commands = new Map<string, string>();
+  // A menu command whose host has gone still runs in the page, so that Save says it failed rather than nothing.
+  const choose = (id: string): void =>
+    void bridge.call('menu.click', id).catch((error: unknown) => {
+      const command = commands.get(id);
+      if (command && error instanceof LayerError && error.code === HOST_GONE) bridge.deliver('cmd', { type: command });
+    });
+  const menu = new MenuBar({ doc, mac: /^Mac/.test(navigator.platform), choose });
   bridge.serve('menu.set', (items) => {
     menu.set(items);
+    commands = menuCommands(items);
     return null;
   });
   const settingsFile = bridge.call('settings.read');

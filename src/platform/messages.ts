@@ -1,6 +1,9 @@
 // What host and page say to each other over the bridge: the frames, the channels, the layer calls and
 // the few names both ends must agree on. The host imports nothing else from the page's sources.
 
+/** The code of a refused write to a file that nobody may write (no write bit), though its folder would let it be replaced. */
+export const READ_ONLY_FILE = 'EREADONLY';
+
 /** One-way messages from the page to the host, by channel, with the record each carries. */
 export interface PageMessages {
   'win-min': undefined;
@@ -186,6 +189,8 @@ export interface MenuBarItem {
   visible: boolean;
   /** Edit actions the web view performs itself; their keys are left to it. */
   role?: 'selectAll' | 'copy' | 'paste';
+  /** The page command the item sends back as "cmd": the page runs it itself when the host cannot be reached. */
+  command?: string;
   submenu?: MenuBarItem[];
 }
 

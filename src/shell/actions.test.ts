@@ -3,6 +3,7 @@ import { ACTIONS, actionOf, mapChordsOf, NODE_MENU_ACTIONS, TOOLBAR_ACTIONS, typ
 import { EDITOR_KEYS } from '@/editor/editorKeys';
 import { menuCommands } from './menuCommands';
 import { shortcutOf } from './shortcuts';
+import { letterOfCode } from '@/platform/keyLetter';
 
 const names = Object.keys(ACTIONS) as ActionName[];
 
@@ -27,7 +28,8 @@ describe('the action table', () => {
       const keys = actionOf(name).pageKeys;
       if (!keys) continue;
       for (const code of keys.keys) {
-        const got = shortcutOf({ code, ctrlKey: keys.ctrl === true, metaKey: false, altKey: false });
+        // The key a US layout gives; signs and digits are matched by their place.
+        const got = shortcutOf({ key: letterOfCode(code)?.toLowerCase() ?? code, code, ctrlKey: keys.ctrl === true, metaKey: false, altKey: false });
         if (name === 'tomato') expect(got, code).toEqual({ tomato: true });
         else expect(got && 'command' in got ? got.command : null, code).toBe(actionOf(name).menu?.text);
       }

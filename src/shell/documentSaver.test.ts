@@ -7,6 +7,7 @@ import type { Mind } from '@/engine/mind/Mind';
 import { testMind, treeDocument } from '@/engine/testStage';
 import { themeRegistry } from '@/engine/themes/themeRegistry';
 import { mindControl } from '@/editor/mindControl';
+import { HOST_GONE, LayerError } from '@/platform/bridge';
 import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
 import type { ViewControl } from '@/app/activeView';
 import { getBaseUrl, setBaseUrl } from '@/app/baseUrl';
@@ -59,7 +60,7 @@ function saver(overrides: Partial<SaverContext> = {}) {
     view: () => shown,
     canvas: { width: 8000, height: 8000 },
     success: () => void results.push('Save Success'),
-    fail: () => void results.push('Save Fail'),
+    fail: (fault) => void results.push(fault ? `Save Fail: ${fault}` : 'Save Fail'),
     upload: async (upload) => {
       uploads.push(upload);
       return driveTakes;
@@ -114,14 +115,14 @@ describe('Save', () => {
     expect(layer.shown.map((d) => d.kind)).toEqual(['save']);
   });
 
-  it('writes to the bound file; a failed write says "Save Fail" and leaves the view unsaved and the old file whole', async () => {
+  it('writes to the bound file; a failed write says "Save Fail" with its cause and leaves the view unsaved and the old file whole', async () => {
     await layer.fs.writeFile('/maps/plan.velm', 'old content');
     await useMindData().setFilePath({ path: '/maps/plan.velm' });
     change();
-    await saver({ fs: { writeFile: () => Promise.reject(new Error('EACCES')) } }).save();
-    expect([results, mind.dirty(), layer.fs.text('/maps/plan.velm')]).toEqual([['Save Fail'], true, 'old content']);
+    await saver({ fs: { writeFile: () => Promise.reject(new LayerError('EACCES: permission denied', 'EACCES')) } }).save();
+    expect([results, mind.dirty(), layer.fs.text('/maps/plan.velm')]).toEqual([['Save Fail: denied'], true, 'old content']);
     await saver().save();
-    expect([results, mind.dirty()]).toEqual([['Save Fail', 'Save Success'], false]);
+    expect([results, mind.dirty()]).toEqual([['Save Fail: denied', 'Save Success'], false]);
     expect(Object.keys(await archiveAt('/maps/plan.velm'))).toContain('mind.json');
   });
 
@@ -137,6 +138,45 @@ describe('Save', () => {
     expect([results, mind.dirty()]).toEqual([['Save Success'], true]);
     mind.undo();
     expect(mind.dirty()).toBe(false);
+  });
+
+  it('waits for the save before it: the last one asked for is on disk, and none is dropped', async () => {
+    await useMindData().setFilePath({ path: '/maps/plan.velm' });
+    const writes: string[] = [];
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const fs = {
+      writeFile: async (path: string, data: string | Uint8Array) => {
+        const priority = JSON.parse(strFromU8(unzipSync(data as Uint8Array)['mind.json'])).mindData[0][2].priority;
+        writes.push(`start ${priority}`);
+        // The first write reaches the disk slowly; the later ones at once.
+        if (writes.length === 1) await slow;
+        await layer.fs.writeFile(path, data);
+        writes.push(`end ${priority}`);
+      },
+    };
+    const files = saver({ fs });
+    change();
+    const first = files.save();
+    mind.execute('changeNode', { nodes: [mind.getNodeById(3)!], data: { priority: 3 } });
+    const second = files.save();
+    mind.execute('changeNode', { nodes: [mind.getNodeById(3)!], data: { priority: 4 } });
+    const third = files.save();
+    await Promise.resolve();
+    release();
+    await Promise.all([first, second, third]);
+    expect(writes).toEqual(['start 2', 'end 2', 'start 3', 'end 3', 'start 4', 'end 4']);
+    expect(JSON.parse(strFromU8((await archiveAt('/maps/plan.velm'))['mind.json'])).mindData[0][2].priority).toBe(4);
+    expect([results, mind.dirty()]).toEqual([['Save Success', 'Save Success', 'Save Success'], false]);
+  });
+
+  it('says it failed, and why, when the host cannot be reached: Save to the bound file, and Save As', async () => {
+    const gone = () => Promise.reject(new LayerError('the host has gone', HOST_GONE));
+    await useMindData().setFilePath({ path: '/maps/plan.velm' });
+    change();
+    await saver({ fs: { writeFile: gone } }).save();
+    await saver({ dialog: { showSaveDialog: gone } }).saveAs();
+    expect([results, mind.dirty(), useMindData().folderPath]).toEqual([['Save Fail: hostGone', 'Save Fail: hostGone'], true, '/maps/plan.velm']);
   });
 
   it('with a file but no view says "Save Fail"', async () => {
@@ -217,5 +257,15 @@ describe('defaultName', () => {
     ['line one\nline two', 'line one line two'],
     ['..', 'velmora'],
     ['x'.repeat(300), 'x'.repeat(120)],
-  ])('%j gives %j', (text, name) => expect(defaultName(text)).toBe(name));
+  ])('%j gives %j', (text, name) => expect(defaultName(text, '.velm')).toBe(`${name}.velm`));
+
+  it.each([
+    ['Chinese text, three bytes a character', '思'.repeat(120), '思'.repeat(83)],
+    ['letters with accents made of two characters', 'e\u0301'.repeat(100), 'e\u0301'.repeat(83)],
+    ['faces of two UTF-16 units', '😀'.repeat(80), '😀'.repeat(62)],
+  ])('cuts %s to what a file system takes, between whole characters', (_what, text, name) => {
+    const full = defaultName(text, '.velm');
+    expect(full).toBe(`${name}.velm`);
+    expect(new TextEncoder().encode(full).length).toBeLessThanOrEqual(255);
+  });
 });

@@ -1,5 +1,6 @@
 import { MENU_ACTIONS, type MenuAsk } from '@/app/actions';
 import type { ViewControl } from '@/app/activeView';
+import { EXPORT_FORMATS, IMPORT_FORMATS } from '@/app/formats/formats';
 import { i18n } from '@/app/i18n/i18n';
 
 /** The document commands the root screen carries. */
@@ -62,14 +63,8 @@ export const menuCommands: Readonly<Record<string, Run>> = {
   'Open File': (context) => context.files.openFile(),
   Save: (context) => context.files.save(),
   'Save As': (context) => context.files.saveAs(),
-  'Export-FreeMind': (context) => context.exportAs('Export-FreeMind'),
-  'Export-OPML': (context) => context.exportAs('Export-OPML'),
-  'Export-MarkDown': (context) => context.exportAs('Export-MarkDown'),
-  'Export-KityMind': (context) => context.exportAs('Export-KityMind'),
-  'Import-Xmind Zen': (context) => context.importFrom('Import-Xmind Zen'),
-  'Import-KityMind': (context) => context.importFrom('Import-KityMind'),
-  'Import-OPML': (context) => context.importFrom('Import-OPML'),
-  'Import-MarkDown': (context) => context.importFrom('Import-MarkDown'),
+  ...Object.fromEntries(EXPORT_FORMATS.map(({ command }): [string, Run] => [command, (context) => context.exportAs(command)])),
+  ...Object.fromEntries(IMPORT_FORMATS.map(({ command }): [string, Run] => [command, (context) => context.importFrom(command)])),
   Setting: (context) => {
     if (context.unsavedWork()) context.message(i18n.t('node.beforeEnterSetup'));
     else context.showSettings();

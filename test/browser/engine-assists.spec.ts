@@ -33,7 +33,7 @@ test('every assist draws inside its node, on a map laid out around them', async 
       ]],
       induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: tags,
     });
-    // A percent set to 100 marks the item done; one loaded as 100 keeps the mark it was saved with.
+    // A percent set to 100 marks the item done, whatever the mark was before.
     const finished = mind.getNodeById('c100')!;
     finished.setData({ percent: 90, todoDone: false });
     mind.execute('changeNode', { nodes: [finished], data: { percent: 100 } });

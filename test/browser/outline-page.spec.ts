@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { outlineDocument } from '../fixtures/outlineDocument';
 import { FIXTURE, history, mount, rowItem, rowText, shape, title, type Win } from './outline-steps';
 
 // The outline page's keys, zoom, search and replace, breadcrumb and the way to the mind map, in a real
@@ -29,6 +30,28 @@ test.describe('Enter', () => {
       ['First', ['Research & market', ['Interview users', 'After interview', 'Read reportstwice']], ['Design', ['Sketches']], ['Budget', ['Hidden detail']], ['Loose ideas', ['Podcast']], ['Summary', ['Worth it']]],
     ]);
     expect(await history(page)).toEqual(['addNode', 'changeText', 'addSameNode', 'changeText']);
+  });
+
+  test('in a row\u2019s note or link adds the row after that row, whichever row is selected', async ({ page }) => {
+    await mount(page);
+    await rowText(page, 'Budget').click();
+    await page.keyboard.press('Control+Shift+N');
+    await page.keyboard.press('Control+Shift+M');
+    const budget = rowItem(page, 'Budget');
+    for (const [part, added] of [
+      ['.node-remark', 'After the note'],
+      ['.node-link', 'After the link'],
+    ] as const) {
+      await rowText(page, 'Design').click();
+      await budget.locator(`> .node-control > ${part}`).click();
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(added);
+      await title(page).click();
+    }
+    expect(await shape(page)).toEqual([
+      'Launch plan',
+      [['Research & market', ['Interview users', 'Read reportstwice']], ['Design', ['Sketches']], ['Budget', ['Hidden detail']], 'After the link', 'After the note', ['Loose ideas', ['Podcast']], ['Summary', ['Worth it']]],
+    ]);
   });
 
   test('adds nothing while the search box is open, nor in the Find field', async ({ page }) => {
@@ -169,6 +192,33 @@ test('Ctrl+Shift+N adds the note "note" and takes it away again; Ctrl+Shift+M ad
   expect(await history(page)).toEqual(['changeNode', 'changeNode', 'changeNode', 'changeNode']);
 });
 
+test.describe('a second Ctrl+Shift+M or Ctrl+Shift+N in the link or note just typed into', () => {
+  for (const [keys, part, key, typed] of [
+    ['Control+Shift+M', '.node-link', 'link', 'https://example.org'],
+    ['Control+Shift+N', '.node-remark', 'remark', 'noted'],
+  ] as const) {
+    test(`${keys} takes the ${key} away in one step, with the typing before it, and no page error`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await mount(page);
+      await rowText(page, 'Budget').click();
+      await page.keyboard.press(keys);
+      const field = rowItem(page, 'Budget').locator(`> .node-control > ${part}`);
+      await expect(field).toBeFocused();
+      await page.keyboard.press('Control+a');
+      await page.keyboard.type(typed);
+      await page.keyboard.press(keys);
+      await expect(field).toHaveCount(0);
+      const data = () => page.evaluate((k) => (window as unknown as Win).harness.list().getNodeById('c')?.data[k], key);
+      expect([errors, await data(), await history(page)]).toEqual([[], '', ['changeNode', 'changeNode', 'changeNode']]);
+      await title(page).click();
+      await page.keyboard.press('Control+z');
+      expect(await data()).toBe(typed);
+      await expect(field).toHaveText(typed);
+    });
+  }
+});
+
 test('four wheel steps with Ctrl toward the user zoom the list to 140%', async ({ page }) => {
   await mount(page);
   await page.mouse.move(600, 400);
@@ -203,7 +253,7 @@ test('the outline keys stop the browser\'s own action', async ({ page }) => {
 });
 
 test.describe('search', () => {
-  test('filters to the matching rows and their ancestors; closing it with Ctrl+F leaves every row expanded and the root hoisted', async ({ page }) => {
+  test('filters the whole outline to the matching rows and their ancestors; keys act on them; closing it gives the hoist and the folded rows back', async ({ page }) => {
     await mount(page);
     await rowItem(page, 'Design').locator('> .node-control > .icon-dott').dblclick();
     expect(await hoisted(page)).toBe('Design');
@@ -215,11 +265,43 @@ test.describe('search', () => {
     await expect(rowText(page, 'Budget')).toBeVisible();
     await expect(rowText(page, 'Design')).toBeHidden();
     await expect(page.locator('.route .route-item')).toHaveCount(0);
+
+    // Rows outside the branch hoisted before take the keys: Up moves between them, Ctrl+Down moves one.
+    await rowText(page, 'Hidden detail').click();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowUp');
+    await expect(rowText(page, 'Budget')).toBeFocused();
+    await page.keyboard.press('Control+ArrowDown');
+    expect(await history(page)).toEqual(['dragNode']);
+
     await page.keyboard.press('Control+f');
     await expect(page.locator('.search')).toBeHidden();
-    expect(await hoisted(page)).toBe('Launch plan');
+    expect(await hoisted(page)).toBe('Design');
+    expect(await crumbs(page)).toEqual(['Launch plan']);
+    await expect(title(page)).toHaveText('Design');
+    await expect(title(page)).toBeVisible();
     await expect(page.locator('#list .search_key')).toHaveCount(0);
-    for (const text of ['Interview', 'Sketches', 'Hidden detail', 'Worth it']) await expect(rowText(page, text)).toBeVisible();
+    await expect(rowText(page, 'Sketches')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as Win).harness.list().getNodeById('c')?.isExpand)).toBe(false);
+  });
+
+  test('emptying the field ends the search too, and the document never saw the rows unfolded', async ({ page }) => {
+    await mount(page);
+    const saved = () =>
+      page.evaluate(() => {
+        const tree = (window as unknown as Win).harness.list().getData();
+        const budget = tree?.children.find((child) => child.id === 'c');
+        return [budget?.isExpand, tree?.showingNode];
+      });
+    await page.keyboard.press('Control+f');
+    await page.keyboard.type('detail');
+    await page.keyboard.press('Enter');
+    await expect(rowText(page, 'Hidden detail')).toBeVisible();
+    expect(await saved()).toEqual([false, 'root']);
+    await page.locator('.search input').fill('');
+    await expect(rowText(page, 'Hidden detail')).toBeHidden();
+    await expect(rowText(page, 'Research')).toBeVisible();
+    expect(await saved()).toEqual([false, 'root']);
   });
 
   test('find and replace changes the found words in the texts as one step, the markup around them untouched', async ({ page }) => {
@@ -238,6 +320,18 @@ test.describe('search', () => {
     await page.keyboard.press('Control+z');
     await expect(rowText(page, 'Research & market')).toHaveCount(1);
   });
+});
+
+test('a collapsed hoisted row shows with its toggle, which opens it', async ({ page }) => {
+  const document = outlineDocument();
+  document.mindData[0][0].showingNode = 'c';
+  await mount(page, { document });
+  await expect(title(page)).toHaveText('Budget');
+  await expect(rowText(page, 'Hidden detail')).toBeHidden();
+  const toggle = rowItem(page, 'Budget').locator('> .node-control > .node-open');
+  await expect(toggle).toBeVisible();
+  await toggle.click();
+  await expect(rowText(page, 'Hidden detail')).toBeVisible();
 });
 
 test('hoisting with Ctrl+] shows the breadcrumb; a click on an entry and Ctrl+[ go back up', async ({ page }) => {

@@ -116,7 +116,7 @@ test('Save As then Open through the host gives the same document, the same image
   expect(await canvasDocument(page)).toEqual(before);
 });
 
-test('a Save that cannot write says "Save Fail", leaves the old file whole and the map unsaved', async ({ page }) => {
+test('a Save that cannot write says "Save Fail" and why, leaves the old file whole and the map unsaved', async ({ page }) => {
   const running = await start(page, []);
   const folder = join(running.scratch, 'locked');
   mkdirSync(folder, { recursive: true });
@@ -137,7 +137,7 @@ test('a Save that cannot write says "Save Fail", leaves the old file whole and t
   execFileSync('chattr', ['+i', folder]);
   try {
     await page.keyboard.press('Control+s');
-    await expect(page.locator('.message-tip')).toHaveText('Save Fail');
+    await expect(page.locator('.message-tip')).toHaveText('Save Fail: you have no permission to write there.');
   } finally {
     execFileSync('chattr', ['-i', folder]);
   }
@@ -195,9 +195,17 @@ function bomb(megabytes: number): Uint8Array {
 }
 
 const broken = velmArchive(source);
+
+/** A document file whose stored picture has one byte changed, as a file overwritten in place half way is. */
+function flippedPicture(): Uint8Array {
+  const archive = Buffer.from(velmArchive(source, { '2-dot.png': PNG }));
+  archive[archive.indexOf(PNG) + 20] ^= 0x01;
+  return archive;
+}
 const bad: Array<[string, (folder: string) => string, string]> = [
   ['a file that is not a ZIP archive', (f) => file(f, 'text.velm', strToU8('just some text')), 'The file is not a ZIP archive.'],
   ['a truncated archive', (f) => file(f, 'cut.velm', broken.subarray(0, broken.length - 30)), 'The archive is damaged or cut short.'],
+  ['an archive with one flipped byte in a picture', (f) => file(f, 'flipped.velm', flippedPicture()), 'The archive is damaged or cut short.'],
   ['an archive without a ".json" entry', (f) => file(f, 'nojson.velm', zipSync({ 'notes.txt': strToU8('x') })), 'The archive holds no document (no ".json" entry).'],
   ['JSON that does not parse', (f) => file(f, 'json.velm', zipSync({ 'mind.json': strToU8('{"mindData": [[{"id": 1') })), 'The document in it is not valid JSON.'],
   ['a wrong shape', (f) => file(f, 'shape.velm', zipSync({ 'mind.json': strToU8('{"mindData": "none"}') })), 'The document in it has no topic lists this program can read.'],

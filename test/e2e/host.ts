@@ -208,13 +208,19 @@ export function bridgeSpy(token?: string): string {
   return `(() => {
     ${token ? `Object.defineProperty(window, '__velmoraToken', { value: ${JSON.stringify(token)}, configurable: true });` : ''}
     const frames = [];
+    const sent = [];
     window.__frames = frames;
+    window.__sent = sent;
     const Native = window.WebSocket;
     window.WebSocket = class extends Native {
       constructor(url, protocols) {
         super(url, protocols);
         window.__socket = this;
         this.addEventListener('message', (event) => frames.push(JSON.parse(event.data)));
+      }
+      send(text) {
+        sent.push(JSON.parse(text));
+        super.send(text);
       }
     };
   })();`;
@@ -229,6 +235,16 @@ export interface Frame {
 }
 
 export const frames = (page: Page): Promise<Frame[]> => page.evaluate('window.__frames') as Promise<Frame[]>;
+
+/** How many of the page's calls of a layer call the host has answered, and how many of those as failed. */
+export function answeredCalls(page: Page, call: string): Promise<{ answered: number; failed: number }> {
+  return page.evaluate((name) => {
+    const scope = globalThis as unknown as { __frames: Frame[]; __sent: Frame[] };
+    const ids = new Set(scope.__sent.filter((f) => f.call === name).map((f) => f.id));
+    const answers = scope.__frames.filter((f) => f.id !== undefined && f.call === undefined && ids.has(f.id)) as Array<Frame & { ok: boolean }>;
+    return { answered: answers.length, failed: answers.filter((f) => !f.ok).length };
+  }, call);
+}
 
 /** Sends a message as the page would. */
 export async function sendFromPage(page: Page, channel: string): Promise<void> {

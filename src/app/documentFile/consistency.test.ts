@@ -32,6 +32,16 @@ describe('repairDocument', () => {
     expect(document.mindData.flat()).toHaveLength((given as PartialNodeRecord[][]).flat().length);
   });
 
+  it('flags the root of every tree after the main one free-standing, whatever it said, and nothing else', () => {
+    const summaryRoot = rec(8, '', { nodeType: 'induce' });
+    const free = rec(9, '', { nodeType: 'freeNode' });
+    const { document, repairs } = repairDocument(doc([[rec(1), rec(2, 1), rec(3), rec(5, 7)], [rec(6)], [summaryRoot], [free, rec(10, 9)]]));
+    expect(document.mindData.map((list) => list.map((r) => r.nodeType))).toEqual([[undefined, undefined], ['freeNode'], ['freeNode'], ['freeNode'], ['freeNode'], ['freeNode', undefined]]);
+    expect(document.mindData.map((list) => list[0].id)).toEqual([1, 3, 5, 6, 8, 9]);
+    expect(document.mindData[5][0]).toBe(free);
+    expect(repairs).toEqual({ ...noRepairs(), missingParents: 1, extraRoots: 1 });
+  });
+
   it('keeps untouched records as they are, copies changed ones, and leaves the given document alone', () => {
     const given = doc([[rec(2, 1), rec(1), rec(1)]]);
     const before = JSON.stringify(given);

@@ -64,7 +64,8 @@ interface Placed {
 }
 
 /**
- * The document with every node kept and every tree whole, whatever order or damage its lists have.
+ * The document with every node kept and every tree whole, whatever order or damage its lists have;
+ * every tree after the main one is flagged free-standing.
  * Records are attached to their parents by `pid`, wherever in the node lists the parent stands; each
  * list is written parents first (breadth-first, siblings in their order). Where the records do not
  * fit together the repair is fixed and stated: a repeated or missing id gets a fresh one (the first
@@ -160,7 +161,13 @@ export function repairDocument(document: MindDocument): { document: MindDocument
     }
     return out;
   };
-  const mindData = main ? [writeTree(main), ...roots.filter((r) => r !== main).map(writeTree)] : [];
+  // A tree in a later list stands on its own whatever its root record says, and says so: the outline
+  // tells free-standing trees from the main tree's branches by that flag alone.
+  const freeTree = (root: Placed): PartialNodeRecord[] => {
+    const [first, ...rest] = writeTree(root);
+    return [first.nodeType === 'freeNode' ? first : { ...first, nodeType: 'freeNode' }, ...rest];
+  };
+  const mindData = main ? [writeTree(main), ...roots.filter((r) => r !== main).map(freeTree)] : [];
 
   const induceData = entries.map((entry) => (isRecord(entry) && Array.isArray(entry.mindData) ? repairSummaryList(entry as InduceEntry, repairs) : entry));
   return { document: { ...document, mindData, induceData }, repairs };

@@ -1,9 +1,11 @@
 import type { Router } from 'vue-router';
 import type { MindDocument } from '@/engine/document/records';
 import type { Dialogs, FileSystem } from '@/platform/layer';
+import type { SaveDialogResult } from '@/platform/messages';
 import type { ViewControl } from '../activeView';
 import { folderOf, setBaseUrl } from '../baseUrl';
 import type { Store } from './documentReader';
+import { saveFault, type SaveFault } from './fileError';
 import type { CloudUploader } from './cloudUpload';
 import { ArchiveWriter } from './writeArchive';
 
@@ -15,9 +17,9 @@ export interface SaverContext {
   /** The controller of the shown editing view; none on the loading view and the settings page. */
   view(): ViewControl | null;
   canvas: { width: number; height: number };
-  /** The save results in the message tooltip; an upload's result is told by the upload's own messages. */
+  /** The save results in the message tooltip, a failure with its cause when one is known; an upload's result is told by the upload's own messages. */
   success(): void;
-  fail(): void;
+  fail(fault?: SaveFault | null): void;
   /** Sends a written file up to the cloud drive. */
   upload: CloudUploader;
 }
@@ -45,10 +47,36 @@ export interface DocumentSaver {
 /** What a file may not be named after: path separators, characters systems refuse, line breaks. */
 const NOT_IN_NAMES = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
 
-/** The default file name: the central topic's plain text as a name of one file, else "velmora". */
-export function defaultName(text: string): string {
-  const name = text.replace(NOT_IN_NAMES, ' ').replace(/\s+/g, ' ').trim().slice(0, 120).trim();
-  return name.replace(/^[.\s]+/, '') || 'velmora';
+/** The bytes of UTF-8 a file name may take on the usual file systems. */
+export const NAME_BYTES = 255;
+/** A default name is a hint, not the whole topic: at most this many characters. */
+const NAME_CHARACTERS = 120;
+
+const encoder = new TextEncoder();
+
+/** The longest start of the text, by whole characters as the user sees them, within both limits. */
+function cutName(text: string, bytes: number): string {
+  let out = '';
+  let used = 0;
+  let count = 0;
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+    const size = encoder.encode(segment).length;
+    if (count === NAME_CHARACTERS || used + size > bytes) break;
+    out += segment;
+    used += size;
+    count++;
+  }
+  return out;
+}
+
+/**
+ * The default file name with its extension: the central topic's plain text as a name of one file,
+ * else "velmora", cut to what a file system takes (a long topic of Chinese text runs past 255 bytes
+ * well before 120 characters).
+ */
+export function defaultName(text: string, extension: string): string {
+  const name = text.replace(NOT_IN_NAMES, ' ').replace(/\s+/g, ' ').trim().replace(/^[.\s]+/, '');
+  return `${cutName(name, NAME_BYTES - encoder.encode(extension).length).trim() || 'velmora'}${extension}`;
 }
 
 interface Collected {
@@ -80,14 +108,28 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
     return { bytes: writer.finish({ ...document, ...scrollOf(view) }), view, saved };
   };
 
-  const writeOnly = async (path: string, collected: Collected): Promise<boolean> => {
+  const writeNow = async (path: string, collected: Collected): Promise<boolean> => {
     try {
       await ctx.fs.writeFile(path, collected.bytes);
       return true;
-    } catch {
-      ctx.fail();
+    } catch (error) {
+      ctx.fail(saveFault(error));
       return false;
     }
+  };
+
+  /**
+   * Writes to one path wait for the one before: each holds the document as it was when the user
+   * asked, so the last save asked for is the one left on disk, and none is dropped.
+   */
+  const writing = new Map<string, Promise<boolean>>();
+  const writeOnly = (path: string, collected: Collected): Promise<boolean> => {
+    const turn = (writing.get(path) ?? Promise.resolve(true)).then(() => writeNow(path, collected));
+    writing.set(path, turn);
+    void turn.then(() => {
+      if (writing.get(path) === turn) writing.delete(path);
+    });
+    return turn;
   };
 
   const write = async (path: string, collected: Collected): Promise<boolean> => {
@@ -134,11 +176,17 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
       } catch {
         return ctx.fail();
       }
-      const chosen = await ctx.dialog.showSaveDialog({
-        title: 'save Mindmap',
-        defaultPath: `${defaultName(view.rootText())}.velm`,
-        filters: [{ name: 'Mindmap', extensions: ['velm'] }],
-      });
+      let chosen: SaveDialogResult;
+      try {
+        chosen = await ctx.dialog.showSaveDialog({
+          title: 'save Mindmap',
+          defaultPath: defaultName(view.rootText(), '.velm'),
+          filters: [{ name: 'Mindmap', extensions: ['velm'] }],
+        });
+      } catch (error) {
+        // The dialog lists folders through the host: without one there is nowhere to save.
+        return ctx.fail(saveFault(error));
+      }
       if (chosen.canceled || !chosen.filePath) return;
       const path = chosen.filePath;
       if (!(await write(path, collected))) return;

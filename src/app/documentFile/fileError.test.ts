@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LayerError } from '@/platform/bridge';
-import { FileError, readFault } from './fileError';
+import { FileError, readFault, saveFault } from './fileError';
 
 describe('readFault', () => {
   it.each([
@@ -20,5 +20,24 @@ describe('readFault', () => {
   it('keeps a fault that is named already', () => {
     const error = new FileError('badJson');
     expect(readFault(error)).toBe(error);
+  });
+});
+
+describe('saveFault', () => {
+  it.each([
+    ['ENOSPC', 'diskFull'],
+    ['EDQUOT', 'diskFull'],
+    ['EACCES', 'denied'],
+    ['EPERM', 'denied'],
+    ['ENAMETOOLONG', 'nameTooLong'],
+    ['ENOENT', 'noFolder'],
+    ['EREADONLY', 'readOnly'],
+    ['EROFS', 'readOnly'],
+    ['EISDIR', 'isFolder'],
+    ['EHOSTGONE', 'hostGone'],
+    ['EIO', null],
+    [undefined, null],
+  ])('names a failed write with code %s as %s', (code, fault) => {
+    expect(saveFault(new LayerError('failed', code))).toBe(fault);
   });
 });

@@ -1,3 +1,6 @@
+import { HOST_GONE } from '@/platform/bridge';
+import { READ_ONLY_FILE } from '@/platform/messages';
+
 /**
  * What went wrong with a file the user chose: each fault has its own message in both languages
  * (`fileMessage`), so the user learns what is wrong, not merely that something is.
@@ -29,6 +32,36 @@ export type FileFault =
   | 'oldXmind'
   | 'notUtf8'
   | 'noTopics';
+
+/** Why a file could not be written; each has its message in both languages (dictionary section `saveFault`). */
+export type SaveFault = 'diskFull' | 'denied' | 'nameTooLong' | 'noFolder' | 'readOnly' | 'isFolder' | 'hostGone';
+
+/** The cause of a failed write by the system's error code; null when the code says nothing the user could act on. */
+export function saveFault(error: unknown): SaveFault | null {
+  switch ((error as { code?: unknown } | null)?.code) {
+    case 'ENOSPC':
+    case 'EDQUOT':
+      return 'diskFull';
+    case 'EACCES':
+    case 'EPERM':
+      return 'denied';
+    case 'ENAMETOOLONG':
+      return 'nameTooLong';
+    // The file itself is made anew: only its folder can be missing.
+    case 'ENOENT':
+    case 'ENOTDIR':
+      return 'noFolder';
+    case READ_ONLY_FILE:
+    case 'EROFS':
+      return 'readOnly';
+    case 'EISDIR':
+      return 'isFolder';
+    case HOST_GONE:
+      return 'hostGone';
+    default:
+      return null;
+  }
+}
 
 export class FileError extends Error {
   constructor(

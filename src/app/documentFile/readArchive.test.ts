@@ -1,6 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { readArchive } from './readArchive';
+import { crc32 } from './zipReader';
 
 const doc = { theme: 'markdown', mindData: [[{ id: 1, text: 'Root', pid: '' }]], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] };
 const json = (value: unknown) => strToU8(JSON.stringify(value));
@@ -27,6 +28,35 @@ function broken(): Uint8Array {
   return zip;
 }
 
+/** The archive with the stated CRC-32 of one entry in its directory changed, as if its content were another. */
+function wrongChecksum(zip: Uint8Array, name: string): Uint8Array {
+  const copy = zip.slice();
+  const view = new DataView(copy.buffer);
+  for (let at = copy.length - 22; at >= 0; at--) {
+    if (view.getUint32(at, true) !== 0x02014b50) continue;
+    const nameLength = view.getUint16(at + 28, true);
+    if (new TextDecoder().decode(copy.subarray(at + 46, at + 46 + nameLength)) === name) view.setUint32(at + 16, view.getUint32(at + 16, true) ^ 1, true);
+  }
+  return copy;
+}
+
+/** The archive with one byte of a stored picture flipped, as another program writing over the file half way leaves it. */
+function flippedPicture(): Uint8Array {
+  const zip = zipSync({ 'images/1-a.png': [new Uint8Array(5000).fill(7), { level: 0 }], 'mind.json': json(doc) });
+  const nameLength = new DataView(zip.buffer).getUint16(26, true);
+  zip[30 + nameLength + 2500] ^= 0x10;
+  return zip;
+}
+
+describe('crc32', () => {
+  it('gives the standard check value, in one piece or carried on over parts', () => {
+    const text = strToU8('123456789');
+    expect(crc32(text)).toBe(0xcbf43926);
+    expect(crc32(text.subarray(4), crc32(text.subarray(0, 4)))).toBe(0xcbf43926);
+    expect(crc32(new Uint8Array(0))).toBe(0);
+  });
+});
+
 describe('readArchive', () => {
   it('reads image entries as data addresses by the end of their names', async () => {
     const { images, document } = await read(
@@ -48,6 +78,11 @@ describe('readArchive', () => {
       'images/9-e.png': 'data:image/png;base64,AQID',
     });
     expect(document).toEqual(doc);
+  });
+
+  it('reads an empty image entry as no picture rather than a broken one', async () => {
+    const { images } = await read(zipSync({ 'images/': new Uint8Array(), 'images/4-': new Uint8Array(), 'images/5-a.png': bytes, 'mind.json': json(doc) }));
+    expect(images).toEqual({ 'images/5-a.png': 'data:image/png;base64,AQID' });
   });
 
   it('takes any entry ending in ".json" as the document, and an archive without images gives an empty map', async () => {
@@ -79,6 +114,9 @@ describe('readArchive', () => {
     ['a list of something else than nodes', zipSync({ 'mind.json': json({ mindData: [[1, 2]] }) }), 'badShape'],
     ['no node at all', zipSync({ 'mind.json': json({ mindData: [[]] }) }), 'badShape'],
     ['a deflated entry with broken data', broken(), 'damaged'],
+    ['a stored picture with one byte flipped', flippedPicture(), 'damaged'],
+    ['a deflated document whose content is not what its checksum says', wrongChecksum(zipSync({ 'mind.json': [json(doc), { level: 6 }] }), 'mind.json'), 'damaged'],
+    ['a deflated picture whose content is not what its checksum says', wrongChecksum(zipSync({ 'images/1-a.png': [bytes, { level: 6 }], 'mind.json': json(doc) }), 'images/1-a.png'), 'damaged'],
   ])('refuses %s', async (_name, data, fault) => {
     await expect(read(data)).rejects.toMatchObject({ name: 'FileError', fault });
   });

@@ -31,7 +31,9 @@ export async function readImages(bytes: Uint8Array, entries: ZipEntry[], prefix:
   const images: Record<string, string> = {};
   for (const entry of entries) {
     if (!entry.name.startsWith(prefix) || entry.isFolder) continue;
-    images[entry.name] = toDataUrl(imageType(entry.name), await readEntry(bytes, entry, budget, pause));
+    const content = await readEntry(bytes, entry, budget, pause);
+    // Earlier versions wrote an empty entry for an image node without a picture: no picture it stays.
+    if (content.length) images[entry.name] = toDataUrl(imageType(entry.name), content);
   }
   return images;
 }

@@ -8,6 +8,8 @@ export interface ZipEntry {
   /** 0 stored, 8 deflated; others are refused when read. */
   method: number;
   encrypted: boolean;
+  /** The CRC-32 of the content as the directory states it. */
+  crc: number;
   compressedSize: number;
   localOffset: number;
 }
@@ -64,6 +66,7 @@ export function zipEntries(bytes: Uint8Array): ZipEntry[] {
     if (at + 46 > bytes.length || u32(bytes, at) !== CENTRAL) throw damaged('its directory is cut short');
     const flags = u16(bytes, at + 8);
     const method = u16(bytes, at + 10);
+    const crc = u32(bytes, at + 16);
     let compressedSize = u32(bytes, at + 20);
     let size = u32(bytes, at + 24);
     const nameLength = u16(bytes, at + 28);
@@ -92,7 +95,7 @@ export function zipEntries(bytes: Uint8Array): ZipEntry[] {
       }
       x += 4 + length;
     }
-    entries.push({ name, isFolder: name.endsWith('/'), method, encrypted: (flags & 1) === 1, compressedSize, localOffset });
+    entries.push({ name, isFolder: name.endsWith('/'), method, encrypted: (flags & 1) === 1, crc, compressedSize, localOffset });
     at = extraStart + extraLength + commentLength;
   }
   return entries;
@@ -111,6 +114,19 @@ export class InflateBudget {
     this.used += bytes;
     if (this.used > this.limit) throw new FileError('tooLarge', `the archive unpacks to more than ${Math.round(this.limit / 2 ** 20)} MiB`);
   }
+}
+
+const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+/** The archive's CRC-32 carried on over more bytes: start with 0, finish by nothing. */
+export function crc32(bytes: Uint8Array, crc = 0): number {
+  let c = ~crc;
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return ~c >>> 0;
 }
 
 /** Compressed input handed to the inflater at a time: at most about 16 MiB come out of one step. */
@@ -139,7 +155,14 @@ function join(chunks: Uint8Array[], total: number): Uint8Array {
   return out;
 }
 
-/** An entry's content, inflated in small steps against the budget, pausing as the pacer asks. */
+/** Stored content checked in steps of this many bytes, pausing between them. */
+const STORED_STEP = 1024 * 1024;
+
+/**
+ * An entry's content, inflated in small steps against the budget, pausing as the pacer asks, and
+ * checked against its CRC-32: a file overwritten in place while it was read, or damaged on the disk,
+ * is refused rather than shown with mixed bytes that the next save would make permanent.
+ */
 export async function readEntry(bytes: Uint8Array, entry: ZipEntry, budget: InflateBudget, pause: () => Promise<void>): Promise<Uint8Array> {
   if (entry.encrypted) throw new FileError('unsupported', `${entry.name} is encrypted`);
   if (entry.method !== 0 && entry.method !== 8) throw new FileError('unsupported', `${entry.name} uses compression method ${entry.method}`);
@@ -148,17 +171,27 @@ export async function readEntry(bytes: Uint8Array, entry: ZipEntry, budget: Infl
   const start = local + 30 + u16(bytes, local + 26) + u16(bytes, local + 28);
   const end = start + entry.compressedSize;
   if (end > bytes.length) throw damaged(`the entry ${entry.name} is cut short`);
+  const mismatch = (): FileError => damaged(`the entry ${entry.name} does not match its checksum`);
   if (entry.method === 0) {
     budget.take(entry.compressedSize);
-    return bytes.slice(start, end);
+    const content = bytes.slice(start, end);
+    let crc = 0;
+    for (let at = 0; at < content.length; at += STORED_STEP) {
+      crc = crc32(content.subarray(at, at + STORED_STEP), crc);
+      await pause();
+    }
+    if (crc !== entry.crc) throw mismatch();
+    return content;
   }
   const chunks: Uint8Array[] = [];
   let total = 0;
+  let crc = 0;
   let finished = false;
   const inflater = new Inflate((chunk, final) => {
     budget.take(chunk.length);
     chunks.push(chunk);
     total += chunk.length;
+    crc = crc32(chunk, crc);
     if (final) finished = true;
   });
   try {
@@ -172,5 +205,6 @@ export async function readEntry(bytes: Uint8Array, entry: ZipEntry, budget: Infl
     throw damaged(`the entry ${entry.name} does not unpack`);
   }
   if (!finished) throw damaged(`the entry ${entry.name} does not unpack`);
+  if (crc !== entry.crc) throw mismatch();
   return join(chunks, total);
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { MindDocument, PartialNodeRecord } from '@/engine/document/records';
 import { documentTree, type TreeRecord } from '../store/documentTree';
 import { emptyDocument } from '../store/mindData';
-import { documentToFreeMind } from './freeMind';
+import { documentToFreeMind } from './freeMindExport';
 import { documentToKityMind, progressOf } from './kityMindExport';
 import { documentToMarkdown } from './markdownExport';
 import { documentToOpml } from './opmlExport';

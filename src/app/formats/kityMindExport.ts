@@ -1,6 +1,7 @@
 import { plainText } from '@/platform/plainText';
 import type { TreeRecord } from '../store/documentTree';
 import { isImageNode, plainOf, textOf } from './exportTree';
+import type { FormatWriter } from './converter';
 
 /** KityMinder's progress (0 to 9) from a percent: absent for none, null for one that is not a number. */
 export function progressOf(percent: unknown): number | '' | null {
@@ -35,3 +36,6 @@ function kityNode(node: TreeRecord): KityNode {
 export function documentToKityMind(tree: TreeRecord): string {
   return JSON.stringify({ theme: 'classic', version: '1.4.43', root: kityNode(tree) });
 }
+
+/** What the Export menu's KityMind item writes. */
+export const writes: FormatWriter = { command: 'Export-KityMind', write: documentToKityMind };

@@ -2,6 +2,7 @@ import type { MarkRecord, MindDocument, PartialNodeRecord } from '@/engine/docum
 import { FileError } from '../documentFile/fileError';
 import { importFrame } from './importFrame';
 import { decodeText, freshId, markupOfPlain, randomTagColor, TAG_COLORS } from './importText';
+import type { FormatReader } from './converter';
 
 interface KityNode {
   data?: Record<string, unknown>;
@@ -86,3 +87,6 @@ export function kityMindToDocument(bytes: Uint8Array, now: () => number = Date.n
   });
   return importFrame(list, { marks, scrollLeft: 3800, scrollTop: 3800 });
 }
+
+/** What the Import menu's KityMind item reads. */
+export const reads: FormatReader = { command: 'Import-KityMind', read: async (bytes) => ({ document: kityMindToDocument(bytes) }) };

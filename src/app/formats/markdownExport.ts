@@ -1,5 +1,6 @@
 import type { TreeRecord } from '../store/documentTree';
 import { isImageNode, plainOf, textOf } from './exportTree';
+import type { FormatWriter } from './converter';
 
 /** Characters that start emphasis, code, links, autolinks, entities, strike-through, table cells or escapes wherever they stand. */
 const INLINE_MARKUP = /[\\`*_[\]<&~|]/g;
@@ -51,3 +52,6 @@ export function documentToMarkdown(tree: TreeRecord, useMarkDown: boolean): stri
   walk(tree, 0);
   return out;
 }
+
+/** What the Export menu's Markdown item writes: Markdown labels as written, or plain labels as text, as the setting says. */
+export const writes: FormatWriter = { command: 'Export-MarkDown', write: (tree, { config }) => documentToMarkdown(tree, config.useMarkDown) };

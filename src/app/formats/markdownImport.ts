@@ -6,6 +6,7 @@ import { isSafeImageSource } from '@/platform/sanitize';
 import { FileError } from '../documentFile/fileError';
 import { importFrame, type Canvas } from './importFrame';
 import { decodeText, freshId, markupOfPlain } from './importText';
+import type { FormatReader } from './converter';
 
 /** One item of the outline: a heading, a list entry or a definition term. */
 interface Item {
@@ -155,3 +156,6 @@ export function markdownToDocument(bytes: Uint8Array, canvas: Canvas): MindDocum
   walk(rootItem, undefined);
   return importFrame(list);
 }
+
+/** What the Import menu's Markdown item reads. */
+export const reads: FormatReader = { command: 'Import-MarkDown', read: async (bytes, { canvas }) => ({ document: markdownToDocument(bytes, canvas) }) };

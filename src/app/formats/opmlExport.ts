@@ -2,6 +2,7 @@ import type { TreeRecord } from '../store/documentTree';
 import { plainOf, textOf } from './exportTree';
 import { escapeHtml } from './importText';
 import { escapeXml } from './xml';
+import type { FormatWriter } from './converter';
 
 /**
  * An outline's text: readers take it as HTML, so the plain text goes in with its markup characters
@@ -22,3 +23,6 @@ export const UNTITLED = 'velmora';
 export function documentToOpml(tree: TreeRecord, title = plainOf(tree) || UNTITLED): string {
   return ['<?xml version="1.0" encoding="UTF-8"?>', '<opml version="2.0">', '<head>', `<title>${escapeXml(title)}</title>`, '</head>', '<body>', outline(tree), '</body>', '</opml>', ''].join('\n');
 }
+
+/** What the Export menu's OPML item writes, titled by the main root. */
+export const writes: FormatWriter = { command: 'Export-OPML', write: (tree) => documentToOpml(tree) };

@@ -7,6 +7,7 @@ import { importFrame, type Canvas } from './importFrame';
 import { freshId, markupOfHtml, markupOfPlain } from './importText';
 import { UNTITLED } from './opmlExport';
 import { childrenNamed, decodeXml, parseXml, type XmlElement } from './xml';
+import type { FormatReader } from './converter';
 
 /**
  * Keys an outline's attributes never set: the record's own structure and every key the program gives
@@ -86,3 +87,9 @@ export function opmlToDocument(bytes: Uint8Array, canvas: Canvas, imageHost = ''
   if (list.length === 1 && !title) throw new FileError('noTopics', 'the outline is empty');
   return importFrame(list);
 }
+
+/** What the Import menu's OPML item reads; the setting `opmlImageHost`, empty by default, names the host of the outline service whose images `_images` attributes name. */
+export const reads: FormatReader = {
+  command: 'Import-OPML',
+  read: async (bytes, { canvas, config }) => ({ document: opmlToDocument(bytes, canvas, typeof config.opmlImageHost === 'string' ? config.opmlImageHost : '') }),
+};

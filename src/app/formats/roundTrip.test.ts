@@ -6,7 +6,7 @@ import { isLinkKept } from '@/platform/linkPolicy';
 import { plainText } from '@/platform/plainText';
 import { documentTree, type TreeRecord } from '../store/documentTree';
 import { emptyDocument } from '../store/mindData';
-import { documentToFreeMind } from './freeMind';
+import { documentToFreeMind } from './freeMindExport';
 import { markupOfPlain } from './importText';
 import { documentToKityMind } from './kityMindExport';
 import { kityMindToDocument } from './kityMindImport';

@@ -4,6 +4,7 @@ import { readImages, UNPACKED_LIMIT } from '../documentFile/readArchive';
 import { InflateBudget, pacer, readEntry, zipEntries } from '../documentFile/zipReader';
 import { importFrame, type Canvas, type LeftOut } from './importFrame';
 import { freshId, markupOfPlain, randomTagColor } from './importText';
+import type { FormatReader } from './converter';
 
 /** XMind's task markers as percents. */
 const TASK_PERCENT: Record<string, string> = {
@@ -150,3 +151,6 @@ export async function xmindToDocument(bytes: Uint8Array, canvas: Canvas): Promis
   if (!others.length) return { document: reader.document, images };
   return { document: reader.document, images, leftOut: { sheets: others.length, topics: others.reduce((sum, other) => sum + topicCount(other.rootTopic), 0) } };
 }
+
+/** What the Import menu's Xmind Zen item reads. */
+export const reads: FormatReader = { command: 'Import-Xmind Zen', read: (bytes, { canvas }) => xmindToDocument(bytes, canvas) };

@@ -1,3 +1,4 @@
+import type { SaveFault } from '../documentFile/fileError';
 import type { NodeMenuActionName } from '../actions';
 import type { LayoutRowCmd } from './layoutMenu';
 
@@ -78,6 +79,8 @@ export type ProfileTextKey =
   | 'mathTip';
 
 export type NodeTexts = Record<NodeTextKey, string>;
+/** What a failed save says when its cause is known: "Save Fail" and the cause. */
+export type SaveFaultTexts = Record<SaveFault, string>;
 export type ProfileTexts = Record<ProfileTextKey, string>;
 
 /**
@@ -122,4 +125,5 @@ export interface Dictionary {
   topMenu: TopMenuItem[];
   contextMenu: ContextMenuItem[];
   profile: ProfileTexts;
+  saveFault: SaveFaultTexts;
 }

@@ -1,4 +1,6 @@
+import { EXPORT_FORMATS, IMPORT_FORMATS } from '../formats/formats';
 import type { Dictionary } from './dictionary';
+import { formatMenu } from './formatMenu';
 import { nodeMenu } from './nodeMenu';
 
 export const en: Dictionary = {
@@ -80,23 +82,23 @@ export const en: Dictionary = {
       id: 'Import',
       name: 'Import',
       type: 'menu',
-      subMenu: [
-        { id: 'Import-Xmind Zen', name: 'Xmind Zen', type: 'menu' },
-        { id: 'Import-KityMind', name: 'KityMind', type: 'menu' },
-        { id: 'Import-OPML', name: 'OPML', type: 'menu' },
-        { id: 'Import-MarkDown', name: 'MarkDown', type: 'menu' },
-      ],
+      subMenu: formatMenu(IMPORT_FORMATS, {
+        'Import-Xmind Zen': 'Xmind Zen',
+        'Import-KityMind': 'KityMind',
+        'Import-OPML': 'OPML',
+        'Import-MarkDown': 'MarkDown',
+      }),
     },
     {
       id: 8,
       name: 'Export',
       type: 'menu',
-      subMenu: [
-        { id: 'Export-FreeMind', name: 'FreeMind', type: 'menu' },
-        { id: 'Export-OPML', name: 'OPML', type: 'menu' },
-        { id: 'Export-MarkDown', name: 'MarkDown', type: 'menu' },
-        { id: 'Export-KityMind', name: 'KityMind', type: 'menu' },
-      ],
+      subMenu: formatMenu(EXPORT_FORMATS, {
+        'Export-FreeMind': 'FreeMind',
+        'Export-OPML': 'OPML',
+        'Export-MarkDown': 'MarkDown',
+        'Export-KityMind': 'KityMind',
+      }),
     },
     {
       id: 10,
@@ -150,5 +152,14 @@ export const en: Dictionary = {
     katex: 'Katex',
     mathjax: 'Mathjax Image',
     mathTip: 'When Export Mindmap To PNG,Select This Item',
+  },
+  saveFault: {
+    diskFull: 'Save Fail: the disk is full.',
+    denied: 'Save Fail: you have no permission to write there.',
+    nameTooLong: 'Save Fail: the file name is too long.',
+    noFolder: 'Save Fail: the folder no longer exists.',
+    readOnly: 'Save Fail: the file is read-only.',
+    isFolder: 'Save Fail: a folder has that name.',
+    hostGone: "Save Fail: Velmora's host process has stopped; nothing can be written until Velmora starts again.",
   },
 };

@@ -8,6 +8,7 @@ import type {
   ProfileTexts,
   TopMenuItem,
 } from './dictionary';
+import type { SaveFault } from '../documentFile/fileError';
 import { en } from './en';
 import { zh } from './zh';
 
@@ -25,7 +26,7 @@ function isLang(value: string | null): value is Lang {
   return value !== null && Object.hasOwn(dictionaries, value);
 }
 
-export type TextKey = `node.${NodeTextKey}` | `profile.${ProfileTextKey}`;
+export type TextKey = `node.${NodeTextKey}` | `profile.${ProfileTextKey}` | `saveFault.${SaveFault}`;
 
 /**
  * Hands out dictionary values as they are written: placeholders stay in the text and the

@@ -1,4 +1,6 @@
+import { EXPORT_FORMATS, IMPORT_FORMATS } from '../formats/formats';
 import type { Dictionary } from './dictionary';
+import { formatMenu } from './formatMenu';
 import { nodeMenu } from './nodeMenu';
 
 export const zh: Dictionary = {
@@ -80,23 +82,23 @@ export const zh: Dictionary = {
       id: 7,
       name: '导入',
       type: 'menu',
-      subMenu: [
-        { id: 'Import-Xmind Zen', name: 'Xmind Zen', type: 'menu' },
-        { id: 'Import-KityMind', name: '百度脑图', type: 'menu' },
-        { id: 'Import-OPML', name: 'OPML', type: 'menu' },
-        { id: 'Import-MarkDown', name: 'MarkDown', type: 'menu' },
-      ],
+      subMenu: formatMenu(IMPORT_FORMATS, {
+        'Import-Xmind Zen': 'Xmind Zen',
+        'Import-KityMind': '百度脑图',
+        'Import-OPML': 'OPML',
+        'Import-MarkDown': 'MarkDown',
+      }),
     },
     {
       id: 8,
       name: '导出',
       type: 'menu',
-      subMenu: [
-        { id: 'Export-FreeMind', name: 'FreeMind', type: 'menu' },
-        { id: 'Export-OPML', name: 'OPML', type: 'menu' },
-        { id: 'Export-MarkDown', name: 'MarkDown', type: 'menu' },
-        { id: 'Export-KityMind', name: '百度脑图', type: 'menu' },
-      ],
+      subMenu: formatMenu(EXPORT_FORMATS, {
+        'Export-FreeMind': 'FreeMind',
+        'Export-OPML': 'OPML',
+        'Export-MarkDown': 'MarkDown',
+        'Export-KityMind': '百度脑图',
+      }),
     },
     {
       id: 10,
@@ -150,5 +152,14 @@ export const zh: Dictionary = {
     katex: 'Katex',
     mathjax: 'Mathjax To Image',
     mathTip: '当导出思维导图为图片时，选择该项可以导出比较美观的公式',
+  },
+  saveFault: {
+    diskFull: '保存失败：磁盘已满。',
+    denied: '保存失败：没有写入此位置的权限。',
+    nameTooLong: '保存失败：文件名太长。',
+    noFolder: '保存失败：文件夹已不存在。',
+    readOnly: '保存失败：文件是只读的。',
+    isFolder: '保存失败：已有同名的文件夹。',
+    hostGone: '保存失败：Velmora 的后台进程已停止，重新启动 Velmora 之前无法写入任何文件。',
   },
 };

@@ -246,9 +246,10 @@ export class Induce implements InduceItem {
     this.group?.hide();
   }
 
+  /** The summary's tree, toward the summary's side when its layout was given none (a loaded one without). */
   doLayout(): void {
     const layout = this.root.layout;
-    if (this.root.children.length && layout) layout.layout(this.root, layout.direct);
+    if (this.root.children.length && layout) layout.layout(this.root, layout.direct || this.type);
   }
 
   refreshNode(): void {

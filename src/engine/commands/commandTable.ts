@@ -4,7 +4,8 @@ import { WireFrame } from '../annotations/WireFrame';
 import type { MarkRecord, PartialNodeRecord, WireFrameRecord } from '../document/records';
 import { engineEnv } from '../env';
 import type { Layout } from '../layouts/Layout';
-import { createLayout } from '../layouts/layoutClasses';
+import { createLayout, summaryLayoutName } from '../layouts/layoutClasses';
+import { isLabelNode } from '../node/labels';
 import { themeRegistry } from '../themes/themeRegistry';
 import { AddInduceCommand } from './addInduceCommand';
 import type { Mind } from '../mind/Mind';
@@ -136,16 +137,16 @@ function newPeer(mind: Mind, reference: MindNode): MindNode {
 function newInduce(mind: Mind, owner: MindNode): Induce {
   const config = themeRegistry.use().config;
   const side = owner.direct ?? '';
-  const twoSided = side === 'right' || side === 'left';
+  const layoutName = summaryLayoutName(side);
   const root = mind.createNode({
     backgroundColor: config['induce-fill'],
     rootType: 'induce',
     isRoot: true,
     main: false,
     text: 'Summary',
-    layoutName: twoSided ? 'minder' : 'tree',
+    layoutName: layoutName === 'tree' ? 'tree' : 'minder',
   });
-  const layout = createLayout(twoSided ? 'minder1' : 'tree');
+  const layout = createLayout(layoutName);
   if (layout) {
     layout.root = root;
     layout.direct = side;
@@ -229,19 +230,20 @@ function shownNodes(mind: Mind, start?: MindNode): MindNode[] {
 
 const table: { [K in CommandKey]: Entry<K> } = {
   addChildNode(mind, { parent, text }) {
-    if (!parent) return null;
+    // A label's children would stand in no tree: drawn at the corner, never saved.
+    if (!parent || isLabelNode(parent)) return null;
     const node = newChild(mind, parent, { text: typeof text === 'string' ? text : engineEnv.texts.subTopic });
     revealBranch(parent);
     return new AddNodeCommand(node, parent, mind);
   },
   addSameNode(mind, { parent: reference }) {
-    if (!reference?.parent) return null;
+    if (!reference?.parent || isLabelNode(reference) || isLabelNode(reference.parent)) return null;
     revealBranch(reference.parent);
     return new AddNodeCommand(newPeer(mind, reference), reference.parent, mind);
   },
   addParentNode(mind, { parent }) {
     const node = parent ?? mind.getSelectNode();
-    if (!node?.parent) return null;
+    if (!node?.parent || isLabelNode(node)) return null;
     revealBranch(node.parent);
     return new AddParentCommand(node, newPeer(mind, node), mind);
   },
@@ -257,7 +259,7 @@ const table: { [K in CommandKey]: Entry<K> } = {
     return many(targets.map((node) => nodeChange(node, data)));
   },
   addNodes(mind, { parent, nodeData }) {
-    if (!parent || !Array.isArray(nodeData) || !nodeData.length || !nodeData.every(isRecord)) return null;
+    if (!parent || isLabelNode(parent) || !Array.isArray(nodeData) || !nodeData.length || !nodeData.every(isRecord)) return null;
     const nodes = nodeData.map((record) => newChild(mind, parent, record));
     parent.removeElementClass('node-leaf');
     revealBranch(parent);
@@ -372,7 +374,7 @@ const table: { [K in CommandKey]: Entry<K> } = {
     return node?.parent && !node.data.isRoot ? new CopyNodeCommand(node, mind) : null;
   },
   pasteNode(mind, { node, data }) {
-    const records = node ? pastableRecords(data) : null;
+    const records = node && !isLabelNode(node) ? pastableRecords(data) : null;
     if (!node || !records) return null;
     revealBranch(node);
     return new PasteNodeCommand(node, records, mind);

@@ -19,7 +19,8 @@ export class CopyNodeCommand extends Command {
   }
 
   private duplicate(source: MindNode): MindNode {
-    const record = { ...source.getData() };
+    // A copy of its own: tags and other nested records are not shared with the source.
+    const record = structuredClone(source.getData());
     delete record.pid;
     const copy = this.mind.createNode({ ...record, id: crypto.randomUUID() });
     if (!source.isExpand()) this.collapsed.push(copy);

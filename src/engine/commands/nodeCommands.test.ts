@@ -196,6 +196,17 @@ describe('adding nodes', () => {
     expect(copy.children[0].isExpand()).toBe(false);
     expect(copy.children[0].children[0].getId()).not.toBe('A11');
   });
+
+  it('a duplicate shares no tag list or tag record with its source', () => {
+    const tag = { id: 7, text: 'urgent', fill: 'red', color: '#333', checked: false };
+    const mind = map([{ id: 'A1', pid: 'A', marks: [tag] }]);
+    mind.execute('copyNode', { node: node(mind, 'A1') });
+    const [source, copy] = node(mind, 'A').children;
+    mind.execute('addNodeMark', { node: copy, mark: { id: 8, text: 'later', fill: 'blue', color: '#333', checked: false } });
+    copy.data.marks![0].checked = true;
+    expect(source.getData().marks).toEqual([tag]);
+    expect(copy.getData().marks?.map((mark) => mark.text)).toEqual(['urgent', 'later']);
+  });
 });
 
 describe('changing node data', () => {
@@ -343,6 +354,59 @@ describe('relation links and callouts', () => {
     mind.undo();
     expect(mind.callouts).toEqual([callout]);
     expect(node(mind, 'A').callout).toBe(callout);
+  });
+});
+
+describe('the labels of callouts, frames and relation links', () => {
+  /** A map whose node A carries a callout, B a labelled frame, and a link from A to C. */
+  function labelled(): { mind: Mind; labels: Record<string, MindNode> } {
+    const mind = testMind();
+    mind.init(
+      treeDocument(
+        [
+          { id: 'r', x: 400, y: 300, layout: { layoutName: 'minder2', direct: 'right' } },
+          { id: 'A', pid: 'r' },
+          { id: 'B', pid: 'r' },
+          { id: 'C', pid: 'r' },
+        ],
+        {
+          calloutData: [{ nodeId: 'A', rootData: { id: 'CL', text: 'callout', nodeType: 'callout' }, color: '#f06', direct: 'top' }],
+          wireFrameData: [{ stroke: '#111', fill: 'none', lineDash: [], data: { text: 'Scope', nodeType: 'wireFrame' }, radius: 0, lineWidth: 1, nodeId: 'B', endNodeId: 'B', range: '1,1' }],
+        },
+      ),
+    );
+    const link = RelateLink.fromRecord(node(mind, 'A'), node(mind, 'C'), { nodeData: { text: 'link' }, endMarker: 'arrow1' });
+    mind.execute('addRelateLink', { link });
+    vi.runAllTimers();
+    mind.stack.clear();
+    return { mind, labels: { callout: mind.callouts[0].root, frame: mind.wireFrames[0].labelNode!, 'relation link': link.textNode } };
+  }
+
+  const kinds = ['callout', 'frame', 'relation link'];
+
+  it.each(kinds)('a %s label is no parent: a child, a sibling, a parent, new children or a pasted branch record nothing', (kind) => {
+    const { mind, labels } = labelled();
+    const label = labels[kind];
+    const before = mind.getData();
+    mind.execute('addChildNode', { parent: label });
+    mind.execute('addSameNode', { parent: label });
+    mind.execute('addParentNode', { parent: label });
+    mind.execute('addNodes', { parent: label, nodeData: [{ text: 'dropped' }] });
+    mind.execute('pasteNode', { node: label, data: [{ id: 'p', text: 'pasted' }] });
+    vi.runAllTimers();
+    expect(mind.stack.undos).toEqual([]);
+    expect(label.children).toEqual([]);
+    expect(mind.getData()).toEqual(before);
+  });
+
+  it.each(kinds)('a %s label is not draggable after an edit; an ordinary node is again', (kind) => {
+    const { mind, labels } = labelled();
+    for (const target of [labels[kind], node(mind, 'C')]) {
+      target.edit();
+      target.textEl.innerHTML = 'Edited';
+      target.cancelEdit();
+    }
+    expect([labels[kind].el.draggable, node(mind, 'C').el.draggable]).toEqual([false, true]);
   });
 });
 

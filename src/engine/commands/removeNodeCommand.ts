@@ -92,8 +92,7 @@ export class RemoveNodeCommand extends Command {
     }
     // addNode and restoreInduce put back what hangs on the branch; a free tree and a label come back bare.
     if (this.kind === 'freeNode' || this.kind === 'relateLink') mind.traverseDF((n) => mind._addNodeDom(n), node);
-    for (const link of node._removeLink ?? []) mind.addRelateLink(link);
-    node._removeLink = null;
+    mind.restoreLinks(node);
     for (const frame of this.frames) {
       mind.addWireFrame(frame);
       frame.init();

@@ -28,10 +28,18 @@ describe('moving images out of records', () => {
     expect(record.image).toBe('');
   });
 
-  it('leaves web images and nodes without images alone, and writes an absent image as empty', () => {
+  it('leaves web images and nodes without images alone', () => {
     expect(written({ id: 1, isImageNode: true, image: 'http://host/a.png' })).toEqual([]);
     expect(written({ id: 1, isImageNode: false, image: 'data:image/png;base64,AA' })).toEqual([]);
-    expect(written({ id: 2, isImageNode: true })).toEqual([['2-', '']]);
+  });
+
+  it.each([
+    ['no image at all', { id: 2, isImageNode: true }],
+    ['an empty image', { id: 2, isImageNode: true, image: '', imageName: 'a.png' }],
+    ['a data address without data', { id: 2, isImageNode: true, image: 'data:image/png;base64,', imageName: 'a.png' }],
+  ])('writes no entry for an image node with %s, which reads back without a picture', (_case, record: PartialNodeRecord) => {
+    expect(written(record)).toEqual([]);
+    expect([record.image ?? '', findImage(record, {})]).toEqual(['', '']);
   });
 
   it('finds own images first, then imported ones, else nothing', () => {

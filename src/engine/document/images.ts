@@ -28,13 +28,15 @@ export function imageMapOf(images: ImageMap | null | undefined): Record<string, 
 
 /**
  * Moves an embedded image out of a saved record into the archive folder. Web images stay in the
- * record: they are embedded when drawn, and a failed fetch must not lose the address.
+ * record: they are embedded when drawn, and a failed fetch must not lose the address. An image node
+ * without a picture gets no entry: an empty one would read back as a broken picture.
  */
 export function moveImage(record: PartialNodeRecord, folder: ImagesFolder): void {
   if (!record.isImageNode) return;
   const image = typeof record.image === 'string' ? record.image : '';
   if (image.startsWith('http')) return;
-  folder.file(imageFileName(record.id, record.imageName), image.replace(DATA_PREFIX, ''));
+  const data = image.replace(DATA_PREFIX, '');
+  if (data) folder.file(imageFileName(record.id, record.imageName), data);
   record.image = '';
 }
 

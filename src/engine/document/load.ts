@@ -2,7 +2,7 @@ import { Callout } from '../annotations/Callout';
 import { Induce } from '../annotations/Induce';
 import { RelateLink } from '../annotations/RelateLink';
 import { WireFrame } from '../annotations/WireFrame';
-import { layoutForSavedName } from '../layouts/layoutClasses';
+import { layoutForSavedName, summaryLayoutName } from '../layouts/layoutClasses';
 import type { Mind } from '../mind/Mind';
 import type { MindNode } from '../node/MindNode';
 import { themeRegistry } from '../themes/themeRegistry';
@@ -74,9 +74,15 @@ class Loader {
     if (x !== 0 && y !== 0) node.setPosition(x, y);
   }
 
-  /** A tree root always gets a layout, the default when its record names none, so its tree is placed. */
-  private makeLayout(node: MindNode, record: PartialNodeRecord, treeRoot = false): void {
-    const saved: Record<string, unknown> | null = isRecord(record.layout) ? record.layout : treeRoot ? {} : null;
+  /**
+   * A tree root always gets a layout, so its tree is placed: a main or free root the default one when
+   * its record names none, a summary root the one a new summary gets. Sides are not known before the
+   * first layout, so the summary's is taken as its default, the right; its layout follows the
+   * summary's side once that is known.
+   */
+  private makeLayout(node: MindNode, record: PartialNodeRecord, root: 'tree' | 'summary' | null = null): void {
+    const fallback = root === 'summary' ? { layoutName: summaryLayoutName('right') } : root === 'tree' ? {} : null;
+    const saved: Record<string, unknown> | null = isRecord(record.layout) ? record.layout : fallback;
     if (!saved) return;
     const layout = layoutForSavedName(typeof saved.layoutName === 'string' ? saved.layoutName : undefined);
     layout.direct = typeof saved.direct === 'string' ? saved.direct : '';
@@ -89,9 +95,9 @@ class Loader {
       const node = this.mind.createNode(this.withImage(record));
       if (i === 0 && main) {
         this.mind.addNode(node);
-        this.makeLayout(node, record, true);
+        this.makeLayout(node, record, 'tree');
       } else if (i === 0) {
-        this.makeLayout(node, record, true);
+        this.makeLayout(node, record, 'tree');
         this.mind.addFreeNode(node);
       } else {
         const parent = record.pid === undefined || record.pid === '' ? null : this.mind.getNodeById(record.pid);
@@ -102,7 +108,7 @@ class Loader {
           node.data.isTodo = record.isTodo === true;
           this.makeLayout(node, record);
         } else {
-          this.makeLayout(node, record, true);
+          this.makeLayout(node, record, 'tree');
           this.mind.addFreeNode(node);
         }
       }
@@ -140,7 +146,7 @@ class Loader {
     }
     nodes.forEach((node, i) => {
       this.settle(node, records[i]);
-      this.makeLayout(node, records[i]);
+      this.makeLayout(node, records[i], i === 0 ? 'summary' : null);
     });
   }
 

@@ -102,12 +102,14 @@ describe('loading and saving a document', () => {
     expect(b1.image).toBe('');
     const original = source().mindData[0].find((r) => r.id === 'b1')!.image as string;
     expect(folder.entries.get('b1-pic.png')).toBe(original.replace('data:image/png;base64,', ''));
-    expect(folder.entries.get('f2-')).toBe('');
+    // An image node without a picture gets no entry, and reads back without one.
+    expect(folder.entries.has('f2-')).toBe(false);
     const img = Object.fromEntries([...folder.entries].map(([name, data]) => [`images/${name}`, `data:image/png;base64,${data}`]));
     const again = testMind();
     again.init(saved, { img });
     expect(again.getNodeById('b1')!.data.image).toBe(original);
     expect(again.getData().mindData[0].find((r) => r.id === 'b1')!.image).toBe(original);
+    expect(again.getNodeById('f2')!.data.image ?? '').toBe('');
   });
 
   it('finds imported images under resources and leaves web images in the record', () => {
@@ -218,6 +220,41 @@ describe('tree roots saved without a layout', () => {
       expect(node.direct, `node ${id}`).toMatch(/^(left|right)$/);
     }
     expect(mind.getData().mindData.map((list) => list[0].layout?.layoutName)).toEqual(['minder2', 'minder2']);
+  });
+});
+
+describe('a summary topic saved without a layout', () => {
+  const document = (layout?: object): MindDocument =>
+    ({
+      theme: 'markdown',
+      mindData: [[{ id: 'r', pid: '', text: 'Root', x: 4000, y: 4000, layout: { layoutName: 'minder2', direct: 'right' } }, ...['A', 'B', 'C', 'D'].map((id) => ({ id, pid: 'r', text: id }))]],
+      induceData: [
+        {
+          induceData: { nodeId: 'D', endNodeId: 'D', stroke: '#666', root: 'S', lineType: 'solid', id: 1, range: '3,3', type: 'right' },
+          mindData: [{ id: 'S', text: 'Summary', rootType: 'induce', ...(layout ? { layout } : {}) }, { id: 'S1', pid: 'S', text: 'one' }, { id: 'S2', pid: 'S', text: 'two' }],
+        },
+      ],
+      wireFrameData: [],
+      relateLinkData: [],
+      calloutData: [],
+      marks: [],
+    }) as unknown as MindDocument;
+
+  const places = (doc: MindDocument) => {
+    const mind = testMind();
+    mind.init(doc);
+    const at = (id: string) => mind.getNodeById(id)!.getPosition();
+    return { mind, places: ['A', 'D', 'S', 'S1', 'S2'].map(at) };
+  };
+
+  it('gets the layout a new summary gets, and its tree stands where it would with that layout saved', () => {
+    const bare = places(document());
+    const laid = places(document({ layoutName: 'minder1', direct: 'right' }));
+    expect(bare.places).toEqual(laid.places);
+    const [, owner, root, one] = bare.places;
+    expect(one.x).toBeGreaterThan(root.x);
+    expect(Math.abs(one.y - owner.y)).toBeLessThan(100);
+    expect(bare.mind.getData().induceData[0].mindData[0].layout).toEqual({ layoutName: 'minder1', direct: 'right' });
   });
 });
 

@@ -49,3 +49,8 @@ export function layoutForSavedName(name: string | undefined): Layout {
   if (!name) return new Minder2Layout();
   return createLayout(name) ?? new (twoSidedUnder(name))();
 }
+
+/** The layout of a summary's own tree: two-sided beside an owner placed on the right or the left, a tree above or below one placed on a row. */
+export function summaryLayoutName(side: string): string {
+  return side === 'right' || side === 'left' ? 'minder1' : 'tree';
+}

@@ -107,6 +107,7 @@ export class Mind {
       owner: this,
       attachElement: (node) => this.attachElement(node),
       index: (nodes) => nodes.forEach((n) => this.index.add(n)),
+      holds: (node) => this.contains(node),
     });
     this.draw = SVG().addTo(this.el).size('100%', '100%').addClass('mind-draw');
     this.wireFrameGroup = this.draw.group();
@@ -429,10 +430,20 @@ export class Mind {
     }
   }
 
-  /** Takes a subtree off the canvas, parking its annotations on the nodes for the undo of its removal. */
+  /**
+   * Takes a subtree off the canvas, parking its annotations on the nodes for the undo of its removal.
+   * The links of summary subtrees inside it are parked with the subtree's top node, which its undo
+   * puts back.
+   */
   _removeChildDom(node: MindNode): void {
     const layouts: Layout[] = [];
     const links: RelateLinkItem[] = [];
+    this.takeOffCanvas(node, layouts, links);
+    node._removeLink = links;
+    if (layouts.length) setTimeout(() => layouts.forEach((layout) => layout.removeGroup()), 0);
+  }
+
+  private takeOffCanvas(node: MindNode, layouts: Layout[], links: RelateLinkItem[]): void {
     const queue = [node];
     for (let n = queue.shift(); n; n = queue.shift()) {
       queue.push(...n.children);
@@ -445,7 +456,7 @@ export class Mind {
       for (const frame of n._wireFrames) this.removeWireFrame(frame);
       n._summaries = [...n.summaries];
       for (const summary of n._summaries) {
-        this._removeChildDom(summary.root);
+        this.takeOffCanvas(summary.root, layouts, links);
         summary.remove();
       }
       for (const summary of n._summaries) this.removeInduce(summary);
@@ -461,8 +472,6 @@ export class Mind {
       }
       this.index.remove(n);
     }
-    node._removeLink = links;
-    if (layouts.length) setTimeout(() => layouts.forEach((layout) => layout.removeGroup()), 0);
   }
 
   /** Clears the stored branch extents of the node and of everything above it. */
@@ -624,10 +633,17 @@ export class Mind {
     this.annotations.addInduce(summary);
   }
 
-  /** Registers a removed summary again and puts its root's subtree back on the canvas. */
+  /** Registers a removed summary again and puts its root's subtree back on the canvas, with the links parked with it. */
   restoreInduce(summary: InduceItem): void {
     this.addInduce(summary);
     this.traverseDF((n) => this._addNodeDom(n), summary.root);
+    this.restoreLinks(summary.root);
+  }
+
+  /** The links parked with a subtree when it left the canvas come back. */
+  restoreLinks(node: MindNode): void {
+    for (const link of node._removeLink ?? []) this.addRelateLink(link);
+    node._removeLink = null;
   }
 
   removeInduce(summary: InduceItem): void {
@@ -724,6 +740,7 @@ export class Mind {
   clear(): void {
     abandonRelateLink(this);
     for (const link of [...this.relateLinks]) this.removeRelateLink(link, true);
+    this.annotations.forgetStranded();
     for (const callout of [...this.callouts]) this.removeCallout(callout);
     for (const frame of [...this.wireFrames]) this.removeWireFrame(frame);
     for (const summary of [...this.induces]) {

@@ -1,6 +1,7 @@
 import type { CalloutItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
 import type { Mind } from './Mind';
 import type { MindNode } from '../node/MindNode';
+import { isLabelNode } from '../node/labels';
 
 /** What the annotation lists ask of their canvas. */
 export interface AnnotationHost {
@@ -9,6 +10,8 @@ export interface AnnotationHost {
   attachElement(node: MindNode): void;
   /** Makes the nodes findable by id. */
   index(nodes: MindNode[]): void;
+  /** Whether the node is in a tree or a label that the canvas holds now. */
+  holds(node: MindNode): boolean;
 }
 
 /**
@@ -20,6 +23,8 @@ export class AnnotationLists {
   induces: InduceItem[] = [];
   callouts: CalloutItem[] = [];
   relateLinks: RelateLinkItem[] = [];
+  /** Links that left with a label they end on, each with the place it had in `relateLinks`. */
+  private stranded: Array<{ link: RelateLinkItem; index: number }> = [];
 
   constructor(private readonly host: AnnotationHost) {}
 
@@ -117,7 +122,36 @@ export class AnnotationLists {
   }
 
   updateRelateLink(): void {
+    this.settleLabelLinks();
     for (const link of this.relateLinks) link.refresh();
+  }
+
+  /**
+   * A link may start or end on the label of a callout, a frame or another link. While that label is
+   * off the canvas (its annotation removed or undone, its owner deleted, its text emptied) the link
+   * leaves with it, so that nothing is drawn or saved aiming at nothing; it comes back, at its old
+   * place, once both its ends are held again.
+   */
+  private settleLabelLinks(): void {
+    const held = (node: MindNode | null): boolean => node !== null && this.host.holds(node);
+    const onLabel = (link: RelateLinkItem): boolean => [link.startNode, link.endNode].some((node) => node !== null && isLabelNode(node));
+    for (const link of [...this.relateLinks]) {
+      if (!onLabel(link) || (held(link.startNode) && held(link.endNode))) continue;
+      this.stranded.push({ link, index: this.removeRelateLink(link) });
+    }
+    const back = this.stranded.filter(({ link }) => held(link.startNode) && held(link.endNode));
+    if (!back.length) return;
+    this.stranded = this.stranded.filter((entry) => !back.includes(entry));
+    for (const { link, index } of back.reverse()) {
+      this.addRelateLink(link);
+      this.relateLinks.splice(this.relateLinks.indexOf(link), 1);
+      this.relateLinks.splice(Math.min(index, this.relateLinks.length), 0, link);
+    }
+  }
+
+  /** The canvas is emptied: links waiting for a label are gone with it. */
+  forgetStranded(): void {
+    this.stranded = [];
   }
 
   updateAssist(): void {

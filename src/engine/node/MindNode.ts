@@ -71,8 +71,6 @@ export class MindNode {
   /** The open resize frames of the image and of the whole node. */
   imageMark: ResizeFrame | null = null;
   nodeMark: ResizeFrame | null = null;
-  /** The percent the assists were last drawn with; only a change of it decides whether the item is done. */
-  drawnPercent: NodeRecord['percent'];
   /** A web image address being fetched, and the last one whose fetch failed. */
   pendingImage: string | null = null;
   failedImage: string | null = null;
@@ -119,7 +117,6 @@ export class MindNode {
     this.nodeType = typeof this.data.nodeType === 'string' && this.data.nodeType ? this.data.nodeType : 'richText';
     this.shapeType = this.data.shapeType;
     if (this.data.stroke) this.stroke = this.data.stroke;
-    this.drawnPercent = this.data.percent;
     const text = typeof this.data.text === 'string' ? this.data.text : String(this.data.text ?? '');
     if (mind.initialize && PLAIN_TEXT.test(text) && drawnFromRecord(this.data, this.nodeType) && this.labelFromRecord(text)) {
       this.mind.attachElement(this);
@@ -633,8 +630,6 @@ export class MindNode {
   setData(record: PartialNodeRecord): void {
     const before = this.data.id;
     Object.assign(this.data, record);
-    // A record that states the done mark itself decides it, whatever its percent.
-    if ('todoDone' in record) this.drawnPercent = this.data.percent;
     if (String(before) !== String(this.data.id)) {
       this.el.dataset.id = String(this.data.id);
       this.mind.renamed(this, before);

@@ -52,16 +52,15 @@ describe('assists', () => {
     expect(n.data.todoDone).toBe(!done);
   });
 
-  it('drawing again does not untick a to-do that was ticked after its percent was set', () => {
-    const mind = map([{ id: 'n', pid: 'r', isTodo: true, percent: 50, todoDone: true }]);
+  it.each([
+    ['100 with the mark off', 100, false, true],
+    ['50 with the mark on', 50, true, false],
+    ['"not-start" with the mark on', 'not-start', true, false],
+  ])('a loaded percent of %s is drawn and saved as the percent says', (_name, percent, todoDone, done) => {
+    const mind = map([{ id: 'n', pid: 'r', isTodo: true, percent, todoDone }]);
     const n = mind.getNodeById('n')!;
-    expect(n.data.todoDone).toBe(true);
-    n.toggleTodoState();
-    n.toggleTodoState();
-    n.refresh();
-    mind.changeTheme('white');
-    expect(n.data.todoDone).toBe(true);
-    expect(n.textEl.classList.contains('node-todo-done')).toBe(true);
+    expect([n.data.todoDone, n.textEl.classList.contains('node-todo-done')]).toEqual([done, done]);
+    expect(mind.getData().mindData[0].find((r) => r.id === 'n')?.todoDone).toBe(done);
   });
 
   it('ticking the box flips the done mark without a command and without a change to save', () => {

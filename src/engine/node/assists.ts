@@ -43,16 +43,10 @@ function drawTodo(node: MindNode, into: HTMLElement): void {
   into.appendChild(container);
 }
 
-/**
- * A changed percent decides whether the item is done; an unchanged one leaves the tick alone, so
- * drawing a node again never unticks a to-do that the user ticked after setting its percent.
- */
+/** A set percent decides whether the item is done each time the node is drawn: done at 100, not done otherwise. */
 function followPercent(node: MindNode): void {
   const percent = node.data.percent;
-  if (percent === node.drawnPercent) return;
-  node.drawnPercent = percent;
-  if (!isSet(percent)) return;
-  node.data.todoDone = String(percent) === '100';
+  if (isSet(percent)) node.data.todoDone = String(percent) === '100';
 }
 
 function drawPercent(node: MindNode, into: HTMLElement): void {

@@ -1,4 +1,5 @@
 import { engineEnv } from '../env';
+import { isLabelNode } from './labels';
 import type { MindNode } from './MindNode';
 
 /** Stacking order of a node being edited, above its neighbours and their expand bars. */
@@ -77,7 +78,7 @@ export function endEdit(node: MindNode): void {
   else mind.execute('changeNode', { nodes: [node], data: { key: 'text', oldText, text: markup } });
   node.el.style.zIndex = String(node.data.z ?? 10);
   mind.status = '';
-  if (node.getNodeType() !== 'callout') node.el.draggable = true;
+  if (!isLabelNode(node)) node.el.draggable = true;
   text.removeAttribute('contenteditable');
   if (node.getNodeType() === 'relateLink' && node.relateLink && !node.getTxt().trim()) {
     mind.execute('relateHideNode', { relateLink: node.relateLink });

@@ -131,6 +131,44 @@ describe('save dialog', () => {
     await expect(answer).resolves.toEqual({ canceled: false, filePath: '/home/user/Old.PDF' });
   });
 
+  it.each([
+    ['a name without an extension takes the filter\'s', 'outline', [{ name: 'PDF', extensions: ['pdf'] }], '/home/user/outline.pdf'],
+    ['a name with an extension keeps it', 'outline.txt', [{ name: 'PDF', extensions: ['pdf'] }], '/home/user/outline.txt'],
+    ['a hidden name is no extension', '.outline', [{ name: 'PDF', extensions: ['pdf'] }], '/home/user/.outline.pdf'],
+    ['any type adds none', 'outline', [{ name: 'All', extensions: ['*'] }], '/home/user/outline'],
+    ['no filter adds none', 'outline', [], '/home/user/outline'],
+  ])('%s', async (_case, typed, filters, path) => {
+    const answer = createDialogs(files(), 'en').showSaveDialog({ filters });
+    await vi.waitFor(() => expect(dialog().querySelector<HTMLInputElement>('.vel-location')!.value).toBe('/home/user'));
+    const name = dialog().querySelector<HTMLInputElement>('.vel-file-name')!;
+    name.value = typed;
+    key(name, 'Enter');
+    await expect(answer).resolves.toEqual({ canceled: false, filePath: path });
+  });
+
+  it('asks before replacing the file the added extension names', async () => {
+    const answer = createDialogs(files(), 'en').showSaveDialog({ filters: [{ name: 'Mindmap', extensions: ['velm'] }] });
+    await listed('Archive', 'docs', 'map.velm');
+    const name = dialog().querySelector<HTMLInputElement>('.vel-file-name')!;
+    name.value = 'map';
+    key(name, 'Enter');
+    await vi.waitFor(() => expect(dialog().textContent).toContain('A file named "map.velm" already exists. Replace it?'));
+    button('Replace').click();
+    await expect(answer).resolves.toEqual({ canceled: false, filePath: '/home/user/map.velm' });
+  });
+
+  it('enters a folder typed by its name rather than adding an extension', async () => {
+    const answer = createDialogs(files(), 'en').showSaveDialog({ filters: [{ name: 'Mindmap', extensions: ['velm'] }] });
+    await listed('Archive', 'docs', 'map.velm');
+    const name = dialog().querySelector<HTMLInputElement>('.vel-file-name')!;
+    name.value = 'docs';
+    key(name, 'Enter');
+    await listed('inner.velm');
+    name.value = 'plan';
+    key(name, 'Enter');
+    await expect(answer).resolves.toEqual({ canceled: false, filePath: '/home/user/docs/plan.velm' });
+  });
+
   it('takes a typed absolute path and refuses one in a missing folder or an empty name', async () => {
     const answer = createDialogs(files(), 'en').showSaveDialog(pdf);
     await listed('Archive', 'docs', 'Old.PDF');

@@ -34,6 +34,15 @@ function matchesFilter(name: string, filter: FileFilter | undefined): boolean {
   return filter.extensions.some((e) => e === '*' || e.toLowerCase() === extension);
 }
 
+/**
+ * A name typed without an extension takes the chosen filter's, so that the file shows under that
+ * filter when it is opened again; a name with an extension of its own keeps it.
+ */
+function withExtension(path: string, filter: FileFilter | undefined, sep: Places['sep']): string {
+  const extension = filter?.extensions.find((e) => e !== '*');
+  return extension && !extensionOf(baseName(path, sep)) ? `${path}.${extension}` : path;
+}
+
 const byKindThenName = (a: DirEntry, b: DirEntry): number =>
   Number(b.kind === 'dir') - Number(a.kind === 'dir') || a.name.localeCompare(b.name, undefined, { numeric: true, sensitivity: 'base' });
 
@@ -198,16 +207,17 @@ function run(ctx: FileDialogContext, request: Request): Promise<string[] | undef
             error.textContent = texts.noName;
             return;
           }
-          const target = joinPath(folder, typed, sep);
-          const asFolder = await ctx.fs.readDir(target).then(
+          const typedPath = joinPath(folder, typed, sep);
+          const asFolder = await ctx.fs.readDir(typedPath).then(
             () => true,
             () => false,
           );
           if (asFolder) {
             name.value = '';
-            await go(target);
+            await go(typedPath);
             return;
           }
+          const target = withExtension(typedPath, filter, sep);
           const parent = parentOf(target, sep);
           if (!(await ctx.fs.exists(parent))) {
             error.textContent = texts.noFolder(parent);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { i18n } from '@/app/i18n/i18n';
 import { useMessageTip } from './messageTip';
 
@@ -60,5 +60,20 @@ describe('the tooltip timers of save and upload results', () => {
     expect(tip.shown.value).toBe(false);
     tip.fail();
     expect(tip.text.value).toBe(i18n.t('node.saveFail'));
+  });
+
+  it.each([
+    ['en', 'diskFull', 'Save Fail: the disk is full.'],
+    ['en', 'readOnly', 'Save Fail: the file is read-only.'],
+    ['zh', 'nameTooLong', '保存失败：文件名太长。'],
+    ['zh', 'noFolder', '保存失败：文件夹已不存在。'],
+    ['en', null, 'Save Fail'],
+  ] as const)('in %s says why a save failed: %s', (lang, fault, text) => {
+    const before = i18n.locale;
+    onTestFinished(() => void (i18n.locale = before));
+    i18n.locale = lang;
+    const tip = useMessageTip();
+    tip.fail(fault);
+    expect(tip.text.value).toBe(text);
   });
 });

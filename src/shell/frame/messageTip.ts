@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue';
+import type { SaveFault } from '@/app/documentFile/fileError';
 import { i18n } from '@/app/i18n/i18n';
 
 /** How long a message stays up. */
@@ -13,8 +14,8 @@ export interface MessageTip {
   show(text: string): void;
   /** "Save Success" as a message. */
   success(): void;
-  /** "Save Fail" as a message. */
-  fail(): void;
+  /** "Save Fail" as a message, with its cause when one is known. */
+  fail(fault?: SaveFault | null): void;
   /** Hides the tooltip after the time; one such timer is remembered, and each call replaces it. */
   setTime(ms: number): void;
   /** Cancels the remembered timer of `setTime`; a message's own two seconds run on. */
@@ -46,7 +47,7 @@ export function useMessageTip(): MessageTip {
       }, MESSAGE_MS);
     },
     success: () => tip.message(i18n.t('node.saveSuccess')),
-    fail: () => tip.message(i18n.t('node.saveFail')),
+    fail: (fault) => tip.message(i18n.t(fault ? `saveFault.${fault}` : 'node.saveFail')),
     setTime(ms) {
       tip.clearTime();
       remembered = setTimeout(() => {

@@ -1,6 +1,7 @@
 import type { TreeRecord } from '../store/documentTree';
 import { isImageNode, plainOf, textOf } from './exportTree';
 import { escapeXml, toNumericCharRefs } from './xml';
+import type { FormatWriter } from './converter';
 
 function nodeElement(node: TreeRecord): string {
   const image = isImageNode(node);
@@ -24,3 +25,6 @@ function nodeElement(node: TreeRecord): string {
 export function documentToFreeMind(tree: TreeRecord): string {
   return `<map version="1.0.1">${nodeElement(tree)}</map>`;
 }
+
+/** What the Export menu's FreeMind item writes. */
+export const writes: FormatWriter = { command: 'Export-FreeMind', write: documentToFreeMind };
