@@ -3,10 +3,13 @@
 // from init to the first painted frame, the time per node and their ratio; then, on the 5,000- and
 // the 50,000-node maps, the median times of one "addChildNode", its undo and one refresh, each with its
 // synchronous part and until the frame that shows it was painted; on the 5,000-node map also one drag
-// step of a node holding a 200-node branch and one arrow-key move of the selection; the median times
+// step of a node holding a 200-node branch, one arrow-key move of the selection, a fill colour given
+// to 1,000 selected nodes from the node toolbar and a theme chosen in the theme panel; the median times
 // of saving and opening a 5,000-node document with 20 MB of embedded images; then the outline page of
 // a 16,882-row document ten levels deep: from mounting to the first painted frame, and from one key
-// press in a row to the next painted frame. Nothing is asserted.
+// press in a row to the next painted frame; and the 1,000-node map with a formula in every tenth node
+// drawn with Markdown off and on, and with a diagram besides, until painted and until the diagram is
+// drawn. Nothing is asserted.
 // `npm run bench -- --no-peer` measures Velmora alone; `-- --profile` adds where the page's main
 // thread spent each step (script, style, layout, paint), from a Chromium trace.
 import { createServer } from 'vite';
@@ -32,10 +35,15 @@ const PROFILE = process.argv.includes('--profile');
 const GESTURE_SIZE = 5000;
 const GESTURE_SAMPLES = 41;
 const DRAGGED_BRANCH = 200;
+/** Selected nodes that one fill change reaches, and the samples of it and of a theme change. */
+const STYLED_NODES = 1000;
+const STYLE_SAMPLES = 15;
 const FILE_RUNS = 3;
 const OUTLINE_ROWS = 16882;
 const OUTLINE_DEPTH = 10;
 const KEYSTROKES = 41;
+const MARKDOWN_SIZE = 1000;
+const MARKDOWN_RUNS = 5;
 
 const { median: middle } = await import(join(root, 'bench/median.ts'));
 /** The middle of the values measured; a run that failed (NaN) does not count. */
@@ -83,7 +91,8 @@ const editsOn = (engine, samples, size) => async (page) => {
   if (engine !== 'velmora' || size !== GESTURE_SIZE) return { times, kinds };
   const drags = await page.evaluate(([n, b]) => window.bench.drags(n, b), [GESTURE_SAMPLES, DRAGGED_BRANCH]);
   const arrows = await page.evaluate((n) => window.bench.arrows(n), GESTURE_SAMPLES);
-  return { times, kinds, drags, arrows };
+  const styles = await page.evaluate(([c, n]) => window.bench.styles(c, n), [STYLED_NODES, STYLE_SAMPLES]);
+  return { times, kinds, drags, arrows, styles };
 };
 
 /** A fresh page with the benchmark loaded. */
@@ -143,12 +152,16 @@ try {
     }
     console.log("  (mind-elixir's refresh draws its whole map again; Velmora's lays out the tree of one node.)");
     if (ours.kinds) console.log(`  Velmora main thread over all ${EDITS[size] * 3} edits: ${formatKinds(ours.kinds)}`);
-    const { drags, arrows } = ours;
+    const { drags, arrows, styles } = ours;
     if (drags) {
       console.log(`  One drag step of a node holding ${drags.size} nodes (median of ${GESTURE_SAMPLES}): ${ms(drags.script)} handling it, ${ms(drags.painted)} until painted (target: one frame, 16 ms)`);
     }
     if (arrows) {
       console.log(`  One arrow-key move of the selection (median of ${GESTURE_SAMPLES}): ${ms(arrows.script)} handling it, ${ms(arrows.painted)} until painted (target: one frame, 16 ms)`);
+    }
+    if (styles) {
+      console.log(`  A fill colour given to ${styles.selected} selected nodes (median of ${STYLE_SAMPLES}): ${ms(styles.fill.script)} handling it, ${ms(styles.fill.painted)} until painted (target: 100 ms)`);
+      console.log(`  A theme chosen in the theme panel (median of ${STYLE_SAMPLES}): ${ms(styles.theme.script)} handling it, ${ms(styles.theme.painted)} until painted (target: 300 ms)`);
     }
   }
   const files = { outline: [], map: [] };
@@ -183,6 +196,27 @@ try {
   }
   console.log(`Outline of ${OUTLINE_ROWS} rows, ${OUTLINE_DEPTH} levels (median of ${FILE_RUNS}): ${ms(median(paints))} from mounting to the first painted frame (target 1000 ms)`);
   console.log(`One key press in a row (median of ${KEYSTROKES}, slowest ${ms(Math.max(...keys))}): ${ms(median(keys))} to the next painted frame (target 16 ms)`);
+  const markdown = { off: [], on: [], renderer: [], withDiagram: [], diagram: [] };
+  for (let run = 0; run < MARKDOWN_RUNS; run++) {
+    for (const [on, variant] of [[false, 'formulas'], [true, 'formulas'], [true, 'formulas and a diagram']]) {
+      const page = await benchPage();
+      const result = await page.evaluate(([n, o, v]) => window.bench.markdownMap(n, o, v), [MARKDOWN_SIZE, on, variant]);
+      await page.close();
+      if (!on) {
+        markdown.off.push(result.draw);
+      } else if (variant === 'formulas') {
+        markdown.on.push(result.draw);
+        markdown.renderer.push(result.renderer);
+      } else {
+        markdown.withDiagram.push(result.draw);
+        markdown.diagram.push(result.diagram);
+      }
+    }
+  }
+  const [off, on] = [median(markdown.off), median(markdown.on)];
+  console.log(`\nThe ${MARKDOWN_SIZE}-node map with a formula in every tenth node (median of ${MARKDOWN_RUNS}), init to the first painted frame:`);
+  console.log(`  Markdown off ${ms(off)}, on ${ms(on)}: ${ratio(on, off)} (target: at most 2x); the renderer is built in ${ms(median(markdown.renderer))} at start-up`);
+  console.log(`  With a diagram as well: ${ms(median(markdown.withDiagram))} to the first painted frame (the diagram renderer loads after it), the diagram drawn after ${ms(median(markdown.diagram))}`);
 } finally {
   await browser.close();
   await server.close();

@@ -238,9 +238,14 @@ export class Mind {
 
   /** Gives the node's whole branch a branch colour, as one undoable step. */
   changeStroke(node: MindNode, _kind: string, { color }: { color: string }): void {
+    this.execute('changeStroke', this.branchStrokes(node, color));
+  }
+
+  /** The "changeStroke" record that gives every node of the node's branch the colour. */
+  branchStrokes(node: MindNode, color: string): CommandArgs['changeStroke'] {
     const nodes: StrokeChange[] = [];
     this.traverseBF((n) => nodes.push({ node: n, oldStroke: n.stroke, stroke: color }), node);
-    this.execute('changeStroke', { nodes, layout: node.getLayout(), topLayout: node.layout ? node.getTopLayout() : null });
+    return { nodes, layout: node.getLayout(), topLayout: node.layout ? node.getTopLayout() : null };
   }
 
   // Tags
