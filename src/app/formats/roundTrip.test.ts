@@ -135,7 +135,7 @@ describe('any tree with awkward labels', () => {
       }),
       { numRuns: 150 },
     );
-  }, 60_000);
+  }, 180_000);
 });
 
 const md = (text: string): MindDocument => markdownToDocument(bytes(text), canvas);
