@@ -5,7 +5,7 @@ import { saveOpen } from './files';
 import { peerEdits, velmoraEdits, type EditTimes, type PeerInstance } from './edits';
 import { arrowMoves, dragSteps } from './gestures';
 import { styleChanges, type StyleTimes } from './styles';
-import { armKeystroke, lastKeystroke, outlinePage } from './outline';
+import { armKeystroke, finishPdf, lastKeystroke, outlinePage, startPdf, wordExport } from './outline';
 import { generateTree, toDocument, toPeerData } from './generate';
 import { DIAGRAM_AT, diagramDrawn, installRenderer, markdownDocument, type MarkdownVariant } from './markdown';
 import type { MindDocument } from '../src/engine/document/records';
@@ -137,5 +137,5 @@ function outline(count: number, depth: number): Promise<number> {
 }
 
 Object.assign(window, {
-  bench: { velmora, markdownMap, peer, edits, peersEdits, drags, arrows, styles, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke },
+  bench: { velmora, markdownMap, peer, edits, peersEdits, drags, arrows, styles, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke, startPdf, finishPdf, wordExport },
 });

@@ -6,15 +6,18 @@
 // step of a node holding a 200-node branch, one arrow-key move of the selection, a fill colour given
 // to 1,000 selected nodes from the node toolbar and a theme chosen in the theme panel; the median times
 // of saving and opening a 5,000-node document with 20 MB of embedded images; then the outline page of
-// a 16,882-row document ten levels deep: from mounting to the first painted frame, and from one key
-// press in a row to the next painted frame; and the 1,000-node map with a formula in every tenth node
-// drawn with Markdown off and on, and with a diagram besides, until painted and until the diagram is
-// drawn. Nothing is asserted.
+// a 16,882-row document ten levels deep: from mounting to the first painted frame, from one key
+// press in a row to the next painted frame, and its PDF and Word exports until the file is written;
+// and the 1,000-node map with a formula in every tenth node drawn with Markdown off and on, and with
+// a diagram besides, until painted and until the diagram is drawn. Nothing is asserted.
 // `npm run bench -- --no-peer` measures Velmora alone; `-- --profile` adds where the page's main
 // thread spent each step (script, style, layout, paint), from a Chromium trace.
 import { createServer } from 'vite';
 import { register } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formatKinds, traced } from '../bench/mainThread.mjs';
@@ -65,6 +68,32 @@ const server = await createServer({ root, logLevel: 'error', server: { host: '12
 await server.listen();
 const url = `${server.resolvedUrls.local[0]}bench/index.html`;
 const browser = await chromium.launch({ executablePath, args: [...QUIET_FLAGS, ...rootOnlyFlags()] });
+
+/**
+ * The outline's PDF export as the host runs it: the page is put into print mode by its button, printed
+ * on A3 through the DevTools protocol and written to a file; milliseconds until the file is written.
+ */
+async function printOutline(page) {
+  const session = await page.context().newCDPSession(page);
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  try {
+    const start = performance.now();
+    await page.evaluate(() => window.bench.startPdf());
+    const { data } = await session.send('Page.printToPDF', { paperWidth: 11.69, paperHeight: 16.54 });
+    const bytes = Buffer.from(data, 'base64');
+    await writeFile(join(folder, 'outline.pdf'), bytes);
+    const time = performance.now() - start;
+    await page.evaluate(() => window.bench.finishPdf());
+    const pages = (bytes.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+    return { time, pages };
+  } catch (error) {
+    console.log(`           the PDF failed: ${String(error).split('\n')[0]}`);
+    return { time: NaN, pages: NaN };
+  } finally {
+    await session.detach();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 /** Loads one map in a fresh page, then runs `after` on it; with `profile`, the load is traced. */
 async function measure(engine, size, { after, profile } = {}) {
@@ -196,6 +225,18 @@ try {
   }
   console.log(`Outline of ${OUTLINE_ROWS} rows, ${OUTLINE_DEPTH} levels (median of ${FILE_RUNS}): ${ms(median(paints))} from mounting to the first painted frame (target 1000 ms)`);
   console.log(`One key press in a row (median of ${KEYSTROKES}, slowest ${ms(Math.max(...keys))}): ${ms(median(keys))} to the next painted frame (target 16 ms)`);
+  const pdfs = [];
+  const words = [];
+  for (let run = 0; run < FILE_RUNS; run++) {
+    const page = await benchPage();
+    await page.evaluate(([n, d]) => window.bench.outline(n, d), [OUTLINE_ROWS, OUTLINE_DEPTH]);
+    words.push(await page.evaluate(() => window.bench.wordExport()));
+    pdfs.push(await printOutline(page));
+    await page.close();
+  }
+  const pages = median(pdfs.map((p) => p.pages));
+  console.log(`PDF of that outline (median of ${FILE_RUNS}): ${ms(median(pdfs.map((p) => p.time)))} from the press until the file is written (${pages} A3 pages; target 10 s)`);
+  console.log(`Word export of it (median of ${FILE_RUNS}): ${ms(median(words.map((w) => w.time)))} from the press until the file is written (${median(words.map((w) => w.megabytes)).toFixed(1)} MB; target 5 s)`);
   const markdown = { off: [], on: [], renderer: [], withDiagram: [], diagram: [] };
   for (let run = 0; run < MARKDOWN_RUNS; run++) {
     for (const [on, variant] of [[false, 'formulas'], [true, 'formulas'], [true, 'formulas and a diagram']]) {

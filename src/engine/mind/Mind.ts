@@ -1,5 +1,4 @@
 import { SVG, type G, type Svg } from '@svgdotjs/svg.js';
-import { UndoStack } from '../commands/undoStack';
 import { executeCommand, type CommandArgs, type CommandKey } from '../commands/commandTable';
 import type { StrokeChange } from '../commands/changeStrokeCommand';
 import { branchItems } from '../annotations/rangeItems';
@@ -21,6 +20,7 @@ import { unionOf, type ItemsRect } from './boundingRect';
 import { AnnotationLists } from './annotationLists';
 import { CanvasElements } from './canvasElements';
 import { MeasureQueue } from './measureQueue';
+import { MindHistory } from './mindHistory';
 import { MindEmitter, type MindEventHandler, type MindEventName, type MindEvents } from './mindEvents';
 import { NodeIndex } from './nodeIndex';
 import { Selection } from './selection';
@@ -59,7 +59,7 @@ export class Mind {
   scaleNum = 1;
   useMarkDown = false;
   refreshTime: ReturnType<typeof setTimeout> | null = null;
-  stack = new UndoStack(50);
+  stack = new MindHistory(50);
   draw: Svg;
   wireFrameGroup: G;
   edgeGroup: G;
@@ -225,6 +225,11 @@ export class Mind {
       if (n.layout) top = n.layout;
     }
     return top;
+  }
+
+  /** A layout gave a node a layout of its own while placing it; an edit running now takes it back on undo. */
+  layoutGiven(node: MindNode, layout: Layout): void {
+    this.stack.layoutGiven(node, layout);
   }
 
   // Commands
@@ -688,6 +693,7 @@ export class Mind {
     return unionOf(branchItems(node)) ?? unionOf([node])!;
   }
 
+  /** Everything the map shows, the tails of shown fishbones included: the crop of an image of the map. */
   getMindBox(): ItemsRect | null {
     const items: CanvasItem[] = [];
     this.traverseDF((n) => {
@@ -696,6 +702,8 @@ export class Mind {
       if (n.callout && n.callout.isShow()) items.push(n.callout);
       for (const frame of n.wfs) if (!frame.isHide) items.push(frame);
       for (const summary of n.induces) if (summary.isShow()) items.push(summary);
+      const tail = n.layout?.tailBox();
+      if (tail) items.push({ name: 'fishTail', getBox: () => tail });
     });
     return unionOf(items);
   }
