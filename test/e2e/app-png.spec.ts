@@ -5,7 +5,7 @@ import { mindDocument } from '../../src/engine/document/records';
 import { generateTree, toDocument } from '../../bench/generate';
 import { velmArchive } from './documents';
 import { chooseInDialog, openInMindMap } from './gestures';
-import { bridgeSpy, received, testHosts } from './host';
+import { openServedPage, testHosts } from './host';
 
 // Download Png in the running program, under the page's Content-Security-Policy: the picture is drawn
 // with the page's fonts and the document's images, and written where the save dialog says.
@@ -34,14 +34,7 @@ const annotated = mindDocument(
 );
 
 async function start(page: Page): Promise<{ folder: string; refused: string[] }> {
-  const host = await hosts.start({ window: false });
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) refused.push(message.text());
-  });
-  await page.addInitScript({ content: bridgeSpy(host.token) });
-  await page.goto(host.url);
-  await received(page, 'lm-open-flie');
+  const { host, refused } = await openServedPage(hosts, page);
   await expect(page.getByRole('button', { name: 'Jump to DivaZir' })).toBeVisible();
   const folder = join(host.scratch, 'maps');
   mkdirSync(folder);

@@ -1,4 +1,5 @@
 import type { Box } from '@/engine/node/geometry';
+import { readAsDataUrl } from '@/platform/bytes';
 
 /** What to draw of an element, and how. */
 export interface DrawRequest {
@@ -45,15 +46,6 @@ const INHERITED = [
 const NEUTRAL_BOX = 'display:block;position:static;margin:0;padding:0;border:0;overflow:visible;transform:none;width:auto;height:auto;min-width:0;min-height:0;background:none;box-shadow:none;filter:none;';
 
 const URL_IN_CSS = /url\(\s*(['"]?)([^'")]+)\1\s*\)/g;
-
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
 
 /** Files of the page's own origin (fonts, textures, bundled images), fetched once per page load. */
 const ownFiles = new Map<string, Promise<string | null>>();
