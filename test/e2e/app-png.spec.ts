@@ -49,13 +49,22 @@ function pngSize(file: string): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
+/** What the page decodes pictures with; the host's type check knows no DOM. */
+type Decoding = {
+  Blob: new (parts: unknown[], options: { type: string }) => unknown;
+  createImageBitmap(blob: unknown): Promise<unknown>;
+  OffscreenCanvas: new (width: number, height: number) => {
+    getContext(kind: '2d'): { drawImage(image: unknown, x: number, y: number): void; getImageData(x: number, y: number, w: number, h: number): { data: ArrayLike<number> } };
+  };
+};
+
 /** The colour of the picture at a point, as the browser decodes the file. */
 function pixelAt(page: Page, file: string, x: number, y: number): Promise<number[]> {
   return page.evaluate(
     async ([bytes, px, py]) => {
-      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes as number[])], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(1, 1);
-      const context = canvas.getContext('2d')!;
+      const page = globalThis as unknown as Decoding;
+      const bitmap = await page.createImageBitmap(new page.Blob([new Uint8Array(bytes as number[])], { type: 'image/png' }));
+      const context = new page.OffscreenCanvas(1, 1).getContext('2d');
       context.drawImage(bitmap, -(px as number), -(py as number));
       return Array.from(context.getImageData(0, 0, 1, 1).data);
     },
@@ -80,9 +89,9 @@ test('Download Png writes the map with its fonts, picture and annotations where 
   expect(pngSize(file)).toEqual({ width: Math.ceil(box.width * 2) + 40, height: Math.ceil(box.height * 2) + 40 });
   // The embedded picture is there: its yellow circle, at its place in the map.
   const circle = await page.evaluate(() => {
-    const img = (globalThis as unknown as { document: Document }).document.querySelector('#mind .node img')!;
-    const canvas = (globalThis as unknown as { document: Document }).document.getElementById('mind')!;
-    const [a, b] = [img.getBoundingClientRect(), canvas.getBoundingClientRect()];
+    type Boxed = { getBoundingClientRect(): { x: number; y: number } };
+    const doc = (globalThis as unknown as { document: { querySelector(s: string): Boxed; getElementById(id: string): Boxed } }).document;
+    const [a, b] = [doc.querySelector('#mind .node img').getBoundingClientRect(), doc.getElementById('mind').getBoundingClientRect()];
     return { x: a.x - b.x + 20, y: a.y - b.y + 20 };
   });
   const [red, green, blue] = await pixelAt(page, file, Math.round((circle.x - box.x) * 2 + 20), Math.round((circle.y - box.y) * 2 + 20));
