@@ -17,7 +17,7 @@ export class VerticalLayout extends Layout {
   }
 
   layout(root?: LayoutNode, direction?: string): void {
-    this.direct = direction || 'vertical';
+    this.direct = direction ?? 'vertical';
     if (root) this.root = root;
     const r = this.root;
     if (!r.parent) r.addElementClass('node-root');

@@ -169,7 +169,8 @@ describe('the layout table', () => {
     ['tree', 'top', 'top'],
     ['tree', 'right', 'down'],
     ['multipleTree', 'left', 'left'],
-    ['vertical', '', 'vertical'],
+    ['vertical', '', ''],
+    ['vertical', 'mind', 'mind'],
   ])('the %s layout given %j is saved again under its own name, direction %j', (name, direct, saved) => {
     const mind = laidOut(kids(2), name, direct);
     expect(mind.root!.layout).toBeInstanceOf(layoutClasses[name]);
