@@ -4,22 +4,22 @@ import { readFileSync } from 'node:fs';
 
 const INTERVAL = 20;
 
-function residentKilobytes(pid) {
+function residentBytes(pid) {
   try {
     const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0);
+    return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
   } catch {
     return 0;
   }
 }
 
-/** Runs `step` and gives its result with the peak and the starting sum of the browser's resident memory, in MB; NaN where /proc is missing. */
+/** Runs `step` and gives its result with the peak and the starting sum of the browser's resident memory, in bytes; NaN where /proc is missing. */
 export async function sampled(browser, step) {
   const cdp = await browser.newBrowserCDPSession();
   const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
   await cdp.detach();
   const pids = processInfo.map((info) => info.id);
-  const total = () => pids.reduce((sum, pid) => sum + residentKilobytes(pid), 0) / 1024;
+  const total = () => pids.reduce((sum, pid) => sum + residentBytes(pid), 0);
   const before = total();
   let peak = before;
   const timer = setInterval(() => {

@@ -255,7 +255,6 @@ try {
     await page.close();
   }
   const [shape] = pngs;
-  const mb = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} MB` : 'n/a');
   console.log(
     `PNG export of the ${PNG_SIZE}-node map (median of ${PNG_RUNS}): ${ms(median(pngs.map((p) => p.time)))} until the PNG's bytes are there ` +
       `(${shape.width} by ${shape.height} pixels, drawn at ${(shape.drawnAt * 100).toFixed(1)}% of the default canvas's size to fit the largest canvas, ${shape.megabytes.toFixed(1)} MB); ` +
