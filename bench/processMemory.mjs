@@ -1,13 +1,14 @@
-// The memory the browser's processes hold while a step runs: their resident sets, read from /proc
-// every few milliseconds and summed, so canvases and decoded pictures count as well as script objects.
+// The memory the browser's processes hold while a step runs: their proportional resident sets (pages
+// shared between them counted once), read from /proc every 50 milliseconds and summed, so canvases
+// and decoded pictures count as well as script objects.
 import { readFileSync } from 'node:fs';
 
-const INTERVAL = 20;
+const INTERVAL = 50;
 
 function residentBytes(pid) {
   try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+    const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) * 1024;
   } catch {
     return 0;
   }

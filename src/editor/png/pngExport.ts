@@ -6,7 +6,7 @@ import { lateContentDrawn } from '@/engine/markdown/lateContent';
 import type { Mind } from '@/engine/mind/Mind';
 import type { Box } from '@/engine/node/geometry';
 import type { DesktopLayer } from '@/platform/layer';
-import { drawElement } from './htmlToBitmap';
+import { drawElement, fetchPageFiles } from './htmlToBitmap';
 
 /** Chromium's largest canvas: sides up to 65,535 pixels, 268,435,456 pixels in all. */
 export const LARGEST_CANVAS = { side: 65535, area: 16384 * 16384 };
@@ -107,17 +107,24 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
  * and measured; the elements built for it may leave the page again afterwards.
  */
 export async function renderPng(mind: Mind, canvas: HTMLElement, wanted: number): Promise<PngPicture> {
+  // The fonts and pictures of the style rules arrive while the map's elements come into the page.
+  fetchPageFiles(canvas.ownerDocument);
   const release = mind.attachAll();
   let drawn: Awaited<ReturnType<typeof drawElement>>;
   let plan: PngPlan;
   try {
-    await lateContentDrawn();
-    // Labels whose late content came in measure themselves again on the next turn.
-    await nextTurn();
+    const late = lateContentDrawn();
+    if (late) {
+      await late;
+      // Labels whose late content came in measure themselves again on the next turn.
+      await nextTurn();
+    }
     const box = mind.getMindBox();
     if (!box) throw new Error('the map has no nodes to draw');
     plan = pngPlan(box, wanted);
-    drawn = await drawElement(canvas, { region: plan.region, scale: plan.scale, keepChild: isMapPart, fetchImage: fetchImageAsDataUrl });
+    // Once copied, the elements may leave the page before it lays them all out.
+    const request = { region: plan.region, scale: plan.scale, keepChild: isMapPart, fetchImage: fetchImageAsDataUrl, copied: release };
+    drawn = await drawElement(canvas, request);
   } catch (error) {
     throw new PngFailure('draw', error);
   } finally {

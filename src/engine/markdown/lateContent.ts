@@ -128,9 +128,12 @@ export function drawLateContent(root: HTMLElement, env: LateContentEnv): Promise
   return drawn;
 }
 
-/** Completes once every label's late content that is being drawn now is drawn or has failed: for a picture of the whole map. */
-export function lateContentDrawn(): Promise<void> {
-  return Promise.all(drawing).then(() => undefined);
+/**
+ * Completes once every label's late content that is being drawn now is drawn or has failed, for a
+ * picture of the whole map; null when none is being drawn.
+ */
+export function lateContentDrawn(): Promise<void> | null {
+  return drawing.size ? Promise.all(drawing).then(() => undefined) : null;
 }
 
 /** Frees what an earlier drawing holds before a label's content is replaced. */
