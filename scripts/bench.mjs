@@ -10,8 +10,11 @@
 // press in a row to the next painted frame, and its PDF and Word exports until the file is written;
 // and the 1,000-node map with a formula in every tenth node drawn with Markdown off and on, and with
 // a diagram besides, until painted and until the diagram is drawn. Nothing is asserted.
+// Then the 5,000-node map laid out with each layout family: its first painted frame beside the
+// two-sided layout's in the same run, and one "addChildNode" until painted.
 // `npm run bench -- --no-peer` measures Velmora alone; `-- --profile` adds where the page's main
-// thread spent each step (script, style, layout, paint), from a Chromium trace.
+// thread spent each step (script, style, layout, paint), from a Chromium trace; `-- --layouts` runs
+// the layouts' figures alone.
 import { createServer } from 'vite';
 import { register } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
@@ -35,6 +38,21 @@ const EDITS = { 5000: 41, 50000: 15 };
 const PEER_EDITS = { 5000: 41 };
 const WITH_PEER = !process.argv.includes('--no-peer');
 const PROFILE = process.argv.includes('--profile');
+const LAYOUTS_ONLY = process.argv.includes('--layouts');
+/** The map on which every layout is timed, the runs of its first draw and the samples of its edit. */
+const LAYOUT_SIZE = 5000;
+const LAYOUT_RUNS = 3;
+const LAYOUT_ADDS = 21;
+/** The two-sided layout first: the others are compared with it. */
+const LAYOUTS = [
+  ['two-sided', { layoutName: 'minder2', direct: 'mind' }],
+  ['fishbone', { layoutName: 'fish', direct: 'right' }],
+  ['tree down', { layoutName: 'tree', direct: 'down' }],
+  ['tree up', { layoutName: 'tree', direct: 'top' }],
+  ['down', { layoutName: 'down', direct: '' }],
+  ['multiple tree', { layoutName: 'multipleTree', direct: '' }],
+  ['vertical', { layoutName: 'vertical', direct: '' }],
+];
 const GESTURE_SIZE = 5000;
 const GESTURE_SAMPLES = 41;
 const DRAGGED_BRANCH = 200;
@@ -96,10 +114,10 @@ async function printOutline(page) {
 }
 
 /** Loads one map in a fresh page, then runs `after` on it; with `profile`, the load is traced. */
-async function measure(engine, size, { after, profile } = {}) {
+async function measure(engine, size, { after, profile, layout } = {}) {
   const page = await benchPage();
   try {
-    const load = () => page.evaluate(([e, n]) => window.bench[e](n), [engine, size]);
+    const load = () => page.evaluate(([e, n, l]) => window.bench[e](n, l), [engine, size, layout]);
     let time;
     let kinds;
     if (profile) ({ result: time, kinds } = await traced(await page.context().newCDPSession(page), load));
@@ -132,9 +150,32 @@ async function benchPage() {
   return page;
 }
 
-try {
-  // A first load warms the dev server's transforms and the browser's caches for both engines.
-  await measure('velmora', 200);
+/** Each layout on the 5,000-node map: first draws beside the two-sided layout's, and one addition. */
+async function layouts() {
+  console.log(`\nThe ${LAYOUT_SIZE}-node map in each layout: init to the first painted frame (median of ${LAYOUT_RUNS}) and its ratio to the two-sided layout's (target: at most 1.5x);`);
+  console.log(`"addChildNode" (median of ${LAYOUT_ADDS}; script; until painted, target: one frame, 16 ms):`);
+  let reference;
+  for (const [label, layout] of LAYOUTS) {
+    const draws = [];
+    let add;
+    let error;
+    for (let run = 0; run < LAYOUT_RUNS; run++) {
+      const last = run === LAYOUT_RUNS - 1;
+      const result = await measure('velmora', LAYOUT_SIZE, { layout, after: last ? (page) => page.evaluate((n) => window.bench.adds(n), LAYOUT_ADDS) : undefined });
+      draws.push(result.time);
+      error ??= result.error;
+      if (result.extra) add = result.extra;
+    }
+    const draw = median(draws);
+    reference ??= draw;
+    const edit = add ? `${ms(add.script)}; ${ms(add.painted)}` : 'n/a';
+    console.log(`  ${label.padEnd(14)} ${ms(draw).padEnd(11)} ${ratio(draw, reference).padEnd(7)} addChildNode ${edit}`);
+    if (error) console.log(`                 failed: ${error}`);
+  }
+}
+
+/** Every figure but the layouts', in order. */
+async function figures() {
   if (WITH_PEER) await measure('peer', 200);
   console.log('Init to the first painted frame (median), and per node:');
   console.log('Map size   Velmora              per node    mind-elixir          per node    ratio');
@@ -258,6 +299,13 @@ try {
   console.log(`\nThe ${MARKDOWN_SIZE}-node map with a formula in every tenth node (median of ${MARKDOWN_RUNS}), init to the first painted frame:`);
   console.log(`  Markdown off ${ms(off)}, on ${ms(on)}: ${ratio(on, off)} (target: at most 2x); the renderer is built in ${ms(median(markdown.renderer))} at start-up`);
   console.log(`  With a diagram as well: ${ms(median(markdown.withDiagram))} to the first painted frame (the diagram renderer loads after it), the diagram drawn after ${ms(median(markdown.diagram))}`);
+}
+
+try {
+  // A first load warms the dev server's transforms and the browser's caches for both engines.
+  await measure('velmora', 200);
+  if (!LAYOUTS_ONLY) await figures();
+  await layouts();
 } finally {
   await browser.close();
   await server.close();
