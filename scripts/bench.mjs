@@ -41,7 +41,7 @@ const PROFILE = process.argv.includes('--profile');
 const LAYOUTS_ONLY = process.argv.includes('--layouts');
 /** The map on which every layout is timed, the runs of its first draw and the samples of its edit. */
 const LAYOUT_SIZE = 5000;
-const LAYOUT_RUNS = 3;
+const LAYOUT_RUNS = 5;
 const LAYOUT_ADDS = 21;
 /** The two-sided layout first: the others are compared with it. */
 const LAYOUTS = [
@@ -150,27 +150,31 @@ async function benchPage() {
   return page;
 }
 
-/** Each layout on the 5,000-node map: first draws beside the two-sided layout's, and one addition. */
+/**
+ * Each layout on the 5,000-node map: first draws beside the two-sided layout's, and one addition.
+ * The layouts take turns in every round, so that a machine busy with other work weighs on all alike.
+ */
 async function layouts() {
   console.log(`\nThe ${LAYOUT_SIZE}-node map in each layout: init to the first painted frame (median of ${LAYOUT_RUNS}) and its ratio to the two-sided layout's (target: at most 1.5x);`);
   console.log(`"addChildNode" (median of ${LAYOUT_ADDS}; script; until painted, target: one frame, 16 ms):`);
-  let reference;
-  for (const [label, layout] of LAYOUTS) {
-    const draws = [];
-    let add;
-    let error;
-    for (let run = 0; run < LAYOUT_RUNS; run++) {
+  const draws = LAYOUTS.map(() => []);
+  const adds = [];
+  const errors = [];
+  for (let run = 0; run < LAYOUT_RUNS; run++) {
+    for (const [i, [, layout]] of LAYOUTS.entries()) {
       const last = run === LAYOUT_RUNS - 1;
       const result = await measure('velmora', LAYOUT_SIZE, { layout, after: last ? (page) => page.evaluate((n) => window.bench.adds(n), LAYOUT_ADDS) : undefined });
-      draws.push(result.time);
-      error ??= result.error;
-      if (result.extra) add = result.extra;
+      draws[i].push(result.time);
+      errors[i] ??= result.error;
+      if (result.extra) adds[i] = result.extra;
     }
-    const draw = median(draws);
-    reference ??= draw;
-    const edit = add ? `${ms(add.script)}; ${ms(add.painted)}` : 'n/a';
+  }
+  const reference = median(draws[0]);
+  for (const [i, [label]] of LAYOUTS.entries()) {
+    const draw = median(draws[i]);
+    const edit = adds[i] ? `${ms(adds[i].script)}; ${ms(adds[i].painted)}` : 'n/a';
     console.log(`  ${label.padEnd(14)} ${ms(draw).padEnd(11)} ${ratio(draw, reference).padEnd(7)} addChildNode ${edit}`);
-    if (error) console.log(`                 failed: ${error}`);
+    if (errors[i]) console.log(`                 failed: ${errors[i]}`);
   }
 }
 
