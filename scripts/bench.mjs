@@ -9,12 +9,15 @@
 // a 16,882-row document ten levels deep: from mounting to the first painted frame, from one key
 // press in a row to the next painted frame, and its PDF and Word exports until the file is written;
 // and the 1,000-node map with a formula in every tenth node drawn with Markdown off and on, and with
-// a diagram besides, until painted and until the diagram is drawn. Nothing is asserted.
-// Then the 5,000-node map laid out with each layout family: its first painted frame beside the
-// two-sided layout's in the same run, and one "addChildNode" until painted.
+// a diagram besides, until painted and until the diagram is drawn. On the 10,000- and 50,000-node
+// maps it also prints, for both engines, the JS heap in use after a forced collection and the count of
+// DOM nodes alive once the map is drawn. Then the 5,000-node map laid out with each layout family: its
+// first painted frame beside the two-sided layout's in the same run, and one "addChildNode" until
+// painted. Nothing is asserted.
 // `npm run bench -- --no-peer` measures Velmora alone; `-- --profile` adds where the page's main
-// thread spent each step (script, style, layout, paint), from a Chromium trace; `-- --layouts` runs
-// the layouts' figures alone.
+// thread spent each step (script, style, layout, paint), from a Chromium trace; `-- --heap` adds a
+// heap snapshot of each engine's 50,000-node map summed by constructor; `-- --layouts` runs the
+// layouts' figures alone.
 import { createServer } from 'vite';
 import { register } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
@@ -24,6 +27,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formatKinds, traced } from '../bench/mainThread.mjs';
+import { formatBreakdown, heapAfterCollection, heapByConstructor } from '../bench/heap.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 register();
@@ -53,6 +57,9 @@ const LAYOUTS = [
   ['multiple tree', { layoutName: 'multipleTree', direct: '' }],
   ['vertical', { layoutName: 'vertical', direct: '' }],
 ];
+/** Maps whose memory is read once drawn; on the largest, `--heap` takes a snapshot too. */
+const MEMORY_SIZES = [10000, 50000];
+const SNAPSHOT_SIZE = process.argv.includes('--heap') ? 50000 : null;
 const GESTURE_SIZE = 5000;
 const GESTURE_SAMPLES = 41;
 const DRAGGED_BRANCH = 200;
@@ -113,8 +120,13 @@ async function printOutline(page) {
   }
 }
 
-/** Loads one map in a fresh page, then runs `after` on it; with `profile`, the load is traced. */
-async function measure(engine, size, { after, profile, layout } = {}) {
+/**
+ * Loads one map in a fresh page, its root laid out as `layout` gives or with the default layout, then
+ * runs `after` on it; with `profile`, the load is traced. With `memory`, the heap and the DOM nodes are
+ * read once the map is drawn, before anything else runs; with `snapshot`, the heap is summed by
+ * constructor as well.
+ */
+async function measure(engine, size, { after, profile, memory, snapshot, layout } = {}) {
   const page = await benchPage();
   try {
     const load = () => page.evaluate(([e, n, l]) => window.bench[e](n, l), [engine, size, layout]);
@@ -122,8 +134,11 @@ async function measure(engine, size, { after, profile, layout } = {}) {
     let kinds;
     if (profile) ({ result: time, kinds } = await traced(await page.context().newCDPSession(page), load));
     else time = await load();
+    const cdp = memory || snapshot ? await page.context().newCDPSession(page) : null;
+    const held = memory ? await heapAfterCollection(cdp) : undefined;
+    const breakdown = snapshot ? await heapByConstructor(cdp) : undefined;
     const extra = after ? await after(page) : undefined;
-    return { time, kinds, extra };
+    return { time, kinds, extra, held, breakdown };
   } catch (error) {
     return { time: NaN, error: String(error).split('\n')[0] };
   } finally {
@@ -184,22 +199,31 @@ async function figures() {
   console.log('Init to the first painted frame (median), and per node:');
   console.log('Map size   Velmora              per node    mind-elixir          per node    ratio');
   const edits = {};
+  const held = {};
+  const breakdowns = {};
   for (const size of SIZES) {
     const ours = [];
     const theirs = [];
+    const memory = MEMORY_SIZES.includes(size);
+    held[size] = { ours: [], theirs: [] };
     let profile;
     let error;
     for (let run = 0; run < RUNS[size]; run++) {
       const last = run === RUNS[size] - 1;
-      const result = await measure('velmora', size, { profile: PROFILE && last, after: last && EDITS[size] ? editsOn('velmora', EDITS[size], size) : undefined });
+      const snapshot = last && size === SNAPSHOT_SIZE;
+      const result = await measure('velmora', size, { profile: PROFILE && last, memory, snapshot, after: last && EDITS[size] ? editsOn('velmora', EDITS[size], size) : undefined });
       ours.push(result.time);
       error ??= result.error;
       if (result.kinds) profile = result.kinds;
       if (result.extra) edits[size] = { ours: result.extra };
+      if (result.held) held[size].ours.push(result.held);
+      if (result.breakdown) breakdowns.Velmora = result.breakdown;
       if (!WITH_PEER) continue;
-      const other = await measure('peer', size, { after: last && PEER_EDITS[size] ? editsOn('peer', PEER_EDITS[size], size) : undefined });
+      const other = await measure('peer', size, { memory, snapshot, after: last && PEER_EDITS[size] ? editsOn('peer', PEER_EDITS[size], size) : undefined });
       theirs.push(other.time);
       if (other.extra) edits[size].theirs = other.extra;
+      if (other.held) held[size].theirs.push(other.held);
+      if (other.breakdown) breakdowns['mind-elixir'] = other.breakdown;
       if (other.error) console.log(`           mind-elixir failed: ${other.error}`);
     }
     const a = median(ours);
@@ -209,6 +233,20 @@ async function figures() {
     );
     if (error) console.log(`           Velmora failed: ${error}`);
     if (profile) console.log(`           Velmora main thread: ${formatKinds(profile)}`);
+  }
+  console.log('\nOnce drawn, after a forced collection (median): JS heap in use, DOM nodes alive');
+  console.log('Map size   Velmora heap   mind-elixir heap   ratio    Velmora DOM nodes   mind-elixir DOM nodes   ratio');
+  const mb = (v) => (Number.isFinite(v) ? `${(v / 1e6).toFixed(1)} MB` : 'n/a');
+  const count = (v) => (Number.isFinite(v) ? String(v) : 'n/a');
+  for (const size of MEMORY_SIZES) {
+    const of = (list, key) => median(list.map((h) => h[key]));
+    const { ours, theirs } = held[size];
+    const [h, hp, d, dp] = [of(ours, 'heap'), of(theirs, 'heap'), of(ours, 'domNodes'), of(theirs, 'domNodes')];
+    console.log(`${String(size).padStart(8)}   ${mb(h).padEnd(13)}  ${mb(hp).padEnd(17)}  ${ratio(h, hp).padEnd(7)}  ${count(d).padEnd(18)}  ${count(dp).padEnd(22)}  ${ratio(d, dp)}`);
+  }
+  for (const [engine, breakdown] of Object.entries(breakdowns)) {
+    console.log(`\n${engine}'s heap on the ${SNAPSHOT_SIZE}-node map by constructor (shallow sizes):`);
+    console.log(formatBreakdown(breakdown, SNAPSHOT_SIZE));
   }
   for (const [size, { ours, theirs }] of Object.entries(edits)) {
     console.log(`\nEdits on the ${size}-node map, median of ${EDITS[size]} (script; until painted), inputs spread over a frame:`);
