@@ -5,7 +5,8 @@
 // synchronous part and until the frame that shows it was painted; on the 5,000-node map also one drag
 // step of a node holding a 200-node branch, one arrow-key move of the selection, a fill colour given
 // to 1,000 selected nodes from the node toolbar and a theme chosen in the theme panel; the median times
-// of saving and opening a 5,000-node document with 20 MB of embedded images; then the outline page of
+// of saving and opening a 5,000-node document with 20 MB of embedded images; the 5,000-node map
+// exported as a PNG, until its bytes are there, with the browser's memory at its peak; then the outline page of
 // a 16,882-row document ten levels deep: from mounting to the first painted frame, from one key
 // press in a row to the next painted frame, and its PDF and Word exports until the file is written;
 // and the 1,000-node map with a formula in every tenth node drawn with Markdown off and on, and with
@@ -28,6 +29,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formatKinds, traced } from '../bench/mainThread.mjs';
 import { formatBreakdown, heapAfterCollection, heapByConstructor } from '../bench/heap.mjs';
+import { sampled } from '../bench/processMemory.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 register();
@@ -70,6 +72,8 @@ const FILE_RUNS = 3;
 const OUTLINE_ROWS = 16882;
 const OUTLINE_DEPTH = 10;
 const KEYSTROKES = 41;
+const PNG_SIZE = 5000;
+const PNG_RUNS = 3;
 const MARKDOWN_SIZE = 1000;
 const MARKDOWN_RUNS = 5;
 
@@ -288,6 +292,21 @@ async function figures() {
   const saves = median([...files.outline, ...files.map].map((f) => f.save));
   console.log(`\nSave of the 5000-node map with 20 MB of images (median of ${FILE_RUNS * 2}): ${ms(saves)} to the archive's bytes (${of('map', 'megabytes').toFixed(1)} MB)`);
   console.log(`Open of that file (median of ${FILE_RUNS}): ${ms(of('outline', 'read'))} to read, unpack and check it; ${ms(of('outline', 'open'))} until the outline is painted, ${ms(of('map', 'open'))} until the map is painted`);
+  const pngs = [];
+  for (let run = 0; run < PNG_RUNS; run++) {
+    const page = await benchPage();
+    await page.evaluate((n) => window.bench.velmora(n), PNG_SIZE);
+    const { result, peak, before } = await sampled(browser, () => page.evaluate(() => window.bench.png()));
+    pngs.push({ ...result, peak, rise: peak - before });
+    await page.close();
+  }
+  const [shape] = pngs;
+  const mb = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} MB` : 'n/a');
+  console.log(
+    `PNG export of the ${PNG_SIZE}-node map (median of ${PNG_RUNS}): ${ms(median(pngs.map((p) => p.time)))} until the PNG's bytes are there ` +
+      `(${shape.width} by ${shape.height} pixels, drawn at ${(shape.drawnAt * 100).toFixed(1)}% of the default canvas's size to fit the largest canvas, ${shape.megabytes.toFixed(1)} MB); ` +
+      `the browser's memory at its peak ${mb(median(pngs.map((p) => p.peak)))}, ${mb(median(pngs.map((p) => p.rise)))} above the loaded map (targets: 3 s and 1 GB)`,
+  );
   const paints = [];
   const keys = [];
   for (let run = 0; run < FILE_RUNS; run++) {
