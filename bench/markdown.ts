@@ -5,6 +5,9 @@ import { generateTree, toDocument } from './generate';
 /** What a Markdown map holds besides its plain labels: a formula in every tenth node, and one diagram or none. */
 export type MarkdownVariant = 'formulas' | 'formulas and a diagram';
 
+/** The node that holds the diagram: the first of the first level. */
+export const DIAGRAM_AT = 1;
+
 const DIAGRAM = '```mermaid<br>graph LR<br>A[Plan] --&gt; B[Build]<br>B --&gt; C[Ship]<br>```';
 
 /** The benchmark tree with a formula in every tenth label and, when asked, a diagram in the first branch. */
@@ -14,7 +17,7 @@ export function markdownDocument(count: number, x: number, y: number, variant: M
   records.forEach((record, i) => {
     if (i % 10 === 5) record.text = `${record.text} $x_{${i}}^2 + \\frac{1}{${i}}$`;
   });
-  if (variant === 'formulas and a diagram') records[1].text = DIAGRAM;
+  if (variant === 'formulas and a diagram') records[DIAGRAM_AT].text = DIAGRAM;
   return doc;
 }
 
@@ -28,11 +31,11 @@ export async function installRenderer(): Promise<number> {
   return time;
 }
 
-/** Resolves once a diagram has been drawn into the page; milliseconds from `start`. */
-export function diagramDrawn(start: number): Promise<number> {
+/** Resolves once a diagram has been drawn into the label; milliseconds from `start`. */
+export function diagramDrawn(start: number, label: Element): Promise<number> {
   return new Promise((resolve) => {
     const check = (): void => {
-      if (document.querySelector('.mermaid svg')) resolve(performance.now() - start);
+      if (label.querySelector('.mermaid svg')) resolve(performance.now() - start);
       else setTimeout(check, 5);
     };
     check();

@@ -4,11 +4,15 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { setLang } from '../src/app/i18n/i18n';
 import { useMindData } from '../src/app/store/mindData';
 import TreeList from '../src/outliner/TreeList.vue';
+import { installLayer } from '../src/platform/layer';
+import { createMemoryLayer, type MemoryLayer } from '../src/platform/memory';
 import { installUnique } from '../src/platform/unique';
 import { generateOutline, toDocument } from './generate';
 
 /** The outline page on the stage, built from a stored document of `count` rows, `depth` levels deep. */
 export async function outlinePage(count: number, depth: number, stage: HTMLElement, painted: () => Promise<void>): Promise<number> {
+  layer = createMemoryLayer();
+  installLayer(layer);
   installUnique();
   setLang('en');
   const pinia = createPinia();
@@ -33,6 +37,46 @@ export async function outlinePage(count: number, depth: number, stage: HTMLEleme
     .mount(mount);
   await painted();
   return performance.now() - start;
+}
+
+/** The desktop the outline page runs on: its exports go to memory, the PDF request to the bench. */
+let layer: MemoryLayer | null = null;
+
+const exportButton = (icon: string): HTMLButtonElement => {
+  const button = document.querySelector<HTMLButtonElement>(`.export .${icon}`);
+  if (!button) throw new Error('the outline page is not shown');
+  return button;
+};
+
+const turn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Presses the PDF button and resolves once the page has asked for the print, in print mode; the
+ * bench then prints it as the host does. The stage lets the page grow, as the window's frame does.
+ */
+export async function startPdf(): Promise<void> {
+  if (!layer) throw new Error('no outline page');
+  for (const frame of document.querySelectorAll<HTMLElement>('#stage, #stage > div')) frame.style.cssText = '';
+  const asked = layer.sent.length;
+  exportButton('icon-PDF').click();
+  while (!layer.sent.slice(asked).some((message) => message.channel === 'export-list')) await turn();
+}
+
+/** The host's answer to the print: the page leaves print mode. */
+export function finishPdf(): void {
+  layer?.emit('export-list-success');
+}
+
+/** The Word export of the outline: milliseconds from the press to the file written, and its size in megabytes. */
+export async function wordExport(): Promise<{ time: number; megabytes: number }> {
+  if (!layer) throw new Error('no outline page');
+  const path = `/bench-${Date.now()}.doc`;
+  layer.answer({ kind: 'save', result: { canceled: false, filePath: path } });
+  const start = performance.now();
+  exportButton('icon-word').click();
+  while (!(await layer.fs.exists(path))) await turn();
+  const time = performance.now() - start;
+  return { time, megabytes: (await layer.fs.readFile(path)).length / 1e6 };
 }
 
 let keystroke: Promise<number> | null = null;

@@ -4,9 +4,10 @@ import { Mind } from '../src/engine/mind/Mind';
 import { saveOpen } from './files';
 import { peerEdits, velmoraEdits, type EditTimes, type PeerInstance } from './edits';
 import { arrowMoves, dragSteps } from './gestures';
-import { armKeystroke, lastKeystroke, outlinePage } from './outline';
+import { styleChanges, type StyleTimes } from './styles';
+import { armKeystroke, finishPdf, lastKeystroke, outlinePage, startPdf, wordExport } from './outline';
 import { generateTree, toDocument, toPeerData } from './generate';
-import { diagramDrawn, installRenderer, markdownDocument, type MarkdownVariant } from './markdown';
+import { DIAGRAM_AT, diagramDrawn, installRenderer, markdownDocument, type MarkdownVariant } from './markdown';
 import type { MindDocument } from '../src/engine/document/records';
 
 /** Resolves once the frame that shows the current page has been painted. */
@@ -73,7 +74,7 @@ async function markdownMap(count: number, on: boolean, variant: MarkdownVariant)
   const size = canvasSize(count);
   const start = performance.now();
   const draw = await drawMap(markdownDocument(count, size / 2, size / 2, variant), size, on);
-  const diagram = on && variant === 'formulas and a diagram' ? await diagramDrawn(start) : NaN;
+  const diagram = on && variant === 'formulas and a diagram' ? await diagramDrawn(start, mind!.getNodeById(`n${DIAGRAM_AT}`)!.textEl) : NaN;
   return { draw, renderer, diagram };
 }
 
@@ -121,6 +122,12 @@ function arrows(samples: number): Promise<{ script: number; painted: number }> {
   return arrowMoves(mind, samples, painted);
 }
 
+/** A fill colour given to `count` selected nodes of the loaded map, and a theme change, until painted. */
+function styles(count: number, samples: number): Promise<StyleTimes> {
+  if (!mind) throw new Error('no map loaded');
+  return styleChanges(mind, count, samples, painted);
+}
+
 /** Save and open of a 5,000-node map with 20 MB of images, shown in the outline or the map. */
 const savesAndOpens = (view: 'outline' | 'map') => saveOpen(view, 5000, 20, stage, painted, CANVAS_SIZE);
 
@@ -130,5 +137,5 @@ function outline(count: number, depth: number): Promise<number> {
 }
 
 Object.assign(window, {
-  bench: { velmora, markdownMap, peer, edits, peersEdits, drags, arrows, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke },
+  bench: { velmora, markdownMap, peer, edits, peersEdits, drags, arrows, styles, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke, startPdf, finishPdf, wordExport },
 });

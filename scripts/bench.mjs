@@ -3,15 +3,21 @@
 // from init to the first painted frame, the time per node and their ratio; then, on the 5,000- and
 // the 50,000-node maps, the median times of one "addChildNode", its undo and one refresh, each with its
 // synchronous part and until the frame that shows it was painted; on the 5,000-node map also one drag
-// step of a node holding a 200-node branch and one arrow-key move of the selection; the median times
+// step of a node holding a 200-node branch, one arrow-key move of the selection, a fill colour given
+// to 1,000 selected nodes from the node toolbar and a theme chosen in the theme panel; the median times
 // of saving and opening a 5,000-node document with 20 MB of embedded images; then the outline page of
-// a 16,882-row document ten levels deep: from mounting to the first painted frame, and from one key
-// press in a row to the next painted frame. Nothing is asserted.
+// a 16,882-row document ten levels deep: from mounting to the first painted frame, from one key
+// press in a row to the next painted frame, and its PDF and Word exports until the file is written;
+// and the 1,000-node map with a formula in every tenth node drawn with Markdown off and on, and with
+// a diagram besides, until painted and until the diagram is drawn. Nothing is asserted.
 // `npm run bench -- --no-peer` measures Velmora alone; `-- --profile` adds where the page's main
 // thread spent each step (script, style, layout, paint), from a Chromium trace.
 import { createServer } from 'vite';
 import { register } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formatKinds, traced } from '../bench/mainThread.mjs';
@@ -32,10 +38,15 @@ const PROFILE = process.argv.includes('--profile');
 const GESTURE_SIZE = 5000;
 const GESTURE_SAMPLES = 41;
 const DRAGGED_BRANCH = 200;
+/** Selected nodes that one fill change reaches, and the samples of it and of a theme change. */
+const STYLED_NODES = 1000;
+const STYLE_SAMPLES = 15;
 const FILE_RUNS = 3;
 const OUTLINE_ROWS = 16882;
 const OUTLINE_DEPTH = 10;
 const KEYSTROKES = 41;
+const MARKDOWN_SIZE = 1000;
+const MARKDOWN_RUNS = 5;
 
 const { median: middle } = await import(join(root, 'bench/median.ts'));
 /** The middle of the values measured; a run that failed (NaN) does not count. */
@@ -57,6 +68,32 @@ const server = await createServer({ root, logLevel: 'error', server: { host: '12
 await server.listen();
 const url = `${server.resolvedUrls.local[0]}bench/index.html`;
 const browser = await chromium.launch({ executablePath, args: [...QUIET_FLAGS, ...rootOnlyFlags()] });
+
+/**
+ * The outline's PDF export as the host runs it: the page is put into print mode by its button, printed
+ * on A3 through the DevTools protocol and written to a file; milliseconds until the file is written.
+ */
+async function printOutline(page) {
+  const session = await page.context().newCDPSession(page);
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  try {
+    const start = performance.now();
+    await page.evaluate(() => window.bench.startPdf());
+    const { data } = await session.send('Page.printToPDF', { paperWidth: 11.69, paperHeight: 16.54 });
+    const bytes = Buffer.from(data, 'base64');
+    await writeFile(join(folder, 'outline.pdf'), bytes);
+    const time = performance.now() - start;
+    await page.evaluate(() => window.bench.finishPdf());
+    const pages = (bytes.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+    return { time, pages };
+  } catch (error) {
+    console.log(`           the PDF failed: ${String(error).split('\n')[0]}`);
+    return { time: NaN, pages: NaN };
+  } finally {
+    await session.detach();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 /** Loads one map in a fresh page, then runs `after` on it; with `profile`, the load is traced. */
 async function measure(engine, size, { after, profile } = {}) {
@@ -83,7 +120,8 @@ const editsOn = (engine, samples, size) => async (page) => {
   if (engine !== 'velmora' || size !== GESTURE_SIZE) return { times, kinds };
   const drags = await page.evaluate(([n, b]) => window.bench.drags(n, b), [GESTURE_SAMPLES, DRAGGED_BRANCH]);
   const arrows = await page.evaluate((n) => window.bench.arrows(n), GESTURE_SAMPLES);
-  return { times, kinds, drags, arrows };
+  const styles = await page.evaluate(([c, n]) => window.bench.styles(c, n), [STYLED_NODES, STYLE_SAMPLES]);
+  return { times, kinds, drags, arrows, styles };
 };
 
 /** A fresh page with the benchmark loaded. */
@@ -143,12 +181,16 @@ try {
     }
     console.log("  (mind-elixir's refresh draws its whole map again; Velmora's lays out the tree of one node.)");
     if (ours.kinds) console.log(`  Velmora main thread over all ${EDITS[size] * 3} edits: ${formatKinds(ours.kinds)}`);
-    const { drags, arrows } = ours;
+    const { drags, arrows, styles } = ours;
     if (drags) {
       console.log(`  One drag step of a node holding ${drags.size} nodes (median of ${GESTURE_SAMPLES}): ${ms(drags.script)} handling it, ${ms(drags.painted)} until painted (target: one frame, 16 ms)`);
     }
     if (arrows) {
       console.log(`  One arrow-key move of the selection (median of ${GESTURE_SAMPLES}): ${ms(arrows.script)} handling it, ${ms(arrows.painted)} until painted (target: one frame, 16 ms)`);
+    }
+    if (styles) {
+      console.log(`  A fill colour given to ${styles.selected} selected nodes (median of ${STYLE_SAMPLES}): ${ms(styles.fill.script)} handling it, ${ms(styles.fill.painted)} until painted (target: 100 ms)`);
+      console.log(`  A theme chosen in the theme panel (median of ${STYLE_SAMPLES}): ${ms(styles.theme.script)} handling it, ${ms(styles.theme.painted)} until painted (target: 300 ms)`);
     }
   }
   const files = { outline: [], map: [] };
@@ -183,6 +225,39 @@ try {
   }
   console.log(`Outline of ${OUTLINE_ROWS} rows, ${OUTLINE_DEPTH} levels (median of ${FILE_RUNS}): ${ms(median(paints))} from mounting to the first painted frame (target 1000 ms)`);
   console.log(`One key press in a row (median of ${KEYSTROKES}, slowest ${ms(Math.max(...keys))}): ${ms(median(keys))} to the next painted frame (target 16 ms)`);
+  const pdfs = [];
+  const words = [];
+  for (let run = 0; run < FILE_RUNS; run++) {
+    const page = await benchPage();
+    await page.evaluate(([n, d]) => window.bench.outline(n, d), [OUTLINE_ROWS, OUTLINE_DEPTH]);
+    words.push(await page.evaluate(() => window.bench.wordExport()));
+    pdfs.push(await printOutline(page));
+    await page.close();
+  }
+  const pages = median(pdfs.map((p) => p.pages));
+  console.log(`PDF of that outline (median of ${FILE_RUNS}): ${ms(median(pdfs.map((p) => p.time)))} from the press until the file is written (${pages} A3 pages; target 10 s)`);
+  console.log(`Word export of it (median of ${FILE_RUNS}): ${ms(median(words.map((w) => w.time)))} from the press until the file is written (${median(words.map((w) => w.megabytes)).toFixed(1)} MB; target 5 s)`);
+  const markdown = { off: [], on: [], renderer: [], withDiagram: [], diagram: [] };
+  for (let run = 0; run < MARKDOWN_RUNS; run++) {
+    for (const [on, variant] of [[false, 'formulas'], [true, 'formulas'], [true, 'formulas and a diagram']]) {
+      const page = await benchPage();
+      const result = await page.evaluate(([n, o, v]) => window.bench.markdownMap(n, o, v), [MARKDOWN_SIZE, on, variant]);
+      await page.close();
+      if (!on) {
+        markdown.off.push(result.draw);
+      } else if (variant === 'formulas') {
+        markdown.on.push(result.draw);
+        markdown.renderer.push(result.renderer);
+      } else {
+        markdown.withDiagram.push(result.draw);
+        markdown.diagram.push(result.diagram);
+      }
+    }
+  }
+  const [off, on] = [median(markdown.off), median(markdown.on)];
+  console.log(`\nThe ${MARKDOWN_SIZE}-node map with a formula in every tenth node (median of ${MARKDOWN_RUNS}), init to the first painted frame:`);
+  console.log(`  Markdown off ${ms(off)}, on ${ms(on)}: ${ratio(on, off)} (target: at most 2x); the renderer is built in ${ms(median(markdown.renderer))} at start-up`);
+  console.log(`  With a diagram as well: ${ms(median(markdown.withDiagram))} to the first painted frame (the diagram renderer loads after it), the diagram drawn after ${ms(median(markdown.diagram))}`);
 } finally {
   await browser.close();
   await server.close();

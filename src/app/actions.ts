@@ -57,6 +57,9 @@ export interface ToolbarButton {
   end?: boolean;
 }
 
+/** The mind-map editor's side panels and node toolbar, by the names the page registers them under. */
+export type EditorPanel = 'nodeNav' | 'setup' | 'themeSetup' | 'wfSetup' | 'ImageSetup';
+
 /** What an application-menu command asks of the root screen: a step of the edit history, or a question to the shown view. */
 export type MenuAsk = 'undo' | 'redo' | 'addParent' | 'toggleSelected' | 'setPriority';
 
@@ -75,8 +78,8 @@ export interface MenuCommand {
 export interface Action {
   /**
    * The command-table key the action runs, with {parent: node}: the selected node from its keys and
-   * its toolbar button, the right-clicked node from its node-menu row. An action without one is
-   * carried out by the place that offers it.
+   * its toolbar button, the right-clicked node from its node-menu row; a panel gives it the arguments
+   * of its choice. An action without one is carried out by the place that offers it.
    */
   command?: CommandKey;
   /** Its command adds a node that opens for editing: letters typed while its key is held go into the node. */
@@ -92,6 +95,8 @@ export interface Action {
   menu?: MenuCommand;
   nodeMenu?: NodeMenuPlace;
   toolbar?: ToolbarButton;
+  /** The panels that offer the action; the editor page builds its command's arguments from what the panel sent. */
+  panels?: readonly EditorPanel[];
 }
 
 /** The actions; the node menu lists its rows in this order within each group. */
@@ -102,6 +107,7 @@ export const ACTIONS = {
     mapKeys: { keys: ['Tab', 'Insert'], ctrl: false, shift: false },
     nodeMenu: { id: 1, group: 'add', shortCut: 'Insert' },
     toolbar: { icon: 'icon-subtopic', title: 'node.subTopic', place: 2 },
+    panels: ['nodeNav'],
   },
   addSameNode: {
     command: 'addSameNode',
@@ -144,6 +150,17 @@ export const ACTIONS = {
   addppt: { nodeMenu: { id: 14, group: 'frame' } },
   resizeNode: { nodeMenu: { id: 17, group: 'frame' } },
   enterList: { toolbar: { icon: 'icon-gotolist', title: 'node.gotoList', place: 5, end: true } },
+  skin: { toolbar: { icon: 'icon-skin', title: 'node.skin', place: 6, end: true } },
+  setting: { toolbar: { icon: 'icon-style', title: 'node.style', place: 7, end: true } },
+  changeNode: { command: 'changeNode', panels: ['nodeNav', 'ImageSetup'] },
+  addNodeMark: { command: 'addNodeMark', panels: ['nodeNav'] },
+  removeNodeMark: { command: 'removeNodeMark', panels: ['nodeNav'] },
+  changeMark: { command: 'changeMark', panels: ['nodeNav'] },
+  changeLayout: { command: 'changeLayout', panels: ['setup'] },
+  changeStroke: { command: 'changeStroke', panels: ['setup'] },
+  changeTheme: { command: 'changeTheme', panels: ['themeSetup'] },
+  changeWireFrame: { command: 'changeWireFrame', panels: ['wfSetup'] },
+  removeWireFrame: { command: 'removeWireFrame', panels: ['wfSetup'] },
   undo: { mapKeys: { keys: ['KeyZ'], ctrl: true }, menu: { text: 'Undo', asks: 'undo' } },
   redo: { mapKeys: { keys: ['KeyY'], ctrl: true }, menu: { text: 'Redo', asks: 'redo' } },
   expandOrCollapse: { pageKeys: { keys: ['Slash'], ctrl: true }, menu: { text: 'expand-or-collapse', asks: 'toggleSelected' } },
@@ -163,6 +180,8 @@ type Having<F extends keyof Action> = { [K in ActionName]: Actions[K] extends Re
 export type ToolbarActionName = Having<'toolbar'>;
 export type NodeMenuActionName = Having<'nodeMenu'>;
 export type CommandActionName = Having<'command'>;
+/** The actions that panels offer: each runs a command, with the arguments the editor page builds from the panel's choice. */
+export type PanelActionName = Having<'panels'> & CommandActionName;
 
 const names = Object.keys(ACTIONS) as ActionName[];
 
@@ -181,6 +200,13 @@ export const TOOLBAR_ACTIONS: readonly ToolbarActionName[] = names
 
 export function toolbarButton(name: ToolbarActionName): ToolbarButton {
   return ACTIONS[name].toolbar;
+}
+
+/** The command-table key of an action that a panel offers. */
+export type PanelCommand<K extends PanelActionName> = Actions[K]['command'];
+
+export function panelCommand<K extends PanelActionName>(name: K): PanelCommand<K> {
+  return ACTIONS[name].command;
 }
 
 /** The actions with a node-menu row, in the menu's order. */

@@ -4,15 +4,15 @@ import { MinderLayout } from '@/engine/layouts/MinderLayout';
 import type { MindNode } from '@/engine/node/MindNode';
 
 /**
- * A layout of the named kind for a node to own, ready for "changeLayout": rooted at the node, growing
- * to the side of the layout the node is under now or else to the side given. A fishbone measures
- * afresh every time; the others keep their measurements. None for a name no layout bears.
+ * A layout of the named kind for a node to own, ready for "changeLayout": rooted at the node and
+ * growing to the side given. A fishbone measures afresh every time; the others keep their
+ * measurements. None for a name no layout bears.
  */
-export function nodeLayout(name: string, node: MindNode, direct = ''): Layout | null {
+export function nodeLayout(name: string, node: MindNode, direct: string): Layout | null {
   const layout = createLayout(name, name !== 'fish');
   if (!layout) return null;
   layout.root = node;
-  layout.direct = node.getLayout()?.direct ?? direct;
+  layout.direct = direct;
   if (layout instanceof MinderLayout) layout.setDirect();
   return layout;
 }

@@ -37,7 +37,8 @@ function layoutRow(mind: Mind, cmd: LayoutRowCmd, row: ContextMenuRow, node: Min
     if (node.parent && node.getNodeType() !== 'induce') mind.execute('changeLayout', { node, layout: '' });
     return;
   }
-  const layout = nodeLayout(cmd, node, row.direct);
+  // The node's branch keeps growing to the side it grows to now.
+  const layout = nodeLayout(cmd, node, node.getLayout()?.direct ?? row.direct ?? '');
   if (layout) mind.execute('changeLayout', { node, layout });
 }
 

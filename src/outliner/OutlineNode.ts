@@ -114,11 +114,13 @@ export class OutlineNode {
   select(): void {
     this.selected = true;
     this.liDom.classList.add('select');
+    if (!this.data.marks.length) this.initMark();
   }
 
   unSelect(): void {
     this.selected = false;
     this.liDom.classList.remove('select');
+    if (!this.data.marks.length) this.initMark();
   }
 
   shiftSelect(): void {

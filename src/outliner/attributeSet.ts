@@ -1,4 +1,5 @@
 import type { NodeRecord } from '@/engine/document/records';
+import type { OutlineNode } from './OutlineNode';
 
 /** The keys through which every change of a row's attributes goes, old and new, in one "changeNode". */
 export const ATTRIBUTE_KEYS = [
@@ -41,4 +42,18 @@ export function assignAttributes(record: Partial<NodeRecord>, set: AttributeSet)
     if (value === undefined) delete target[key];
     else target[key] = key === 'marks' && Array.isArray(value) ? [...value] : value;
   }
+}
+
+/** The attribute keys that hold one value, compared by their text: 3 and "3" are the same priority. */
+export type ValueKey = Exclude<AttributeKey, 'marks'>;
+
+/**
+ * Gives one attribute of a row a new value as one "changeNode"; a row that has the value already
+ * records nothing. Whether a step was recorded.
+ */
+export function changeAttribute(row: OutlineNode, key: ValueKey, value: AttributeSet[ValueKey]): boolean {
+  const oldData = row.getPlainData();
+  if (!row.list || String(oldData[key] ?? '') === String(value ?? '')) return false;
+  row.list.execute('changeNode', { node: row, oldData, newData: { ...oldData, [key]: value } });
+  return true;
 }

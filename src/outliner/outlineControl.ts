@@ -1,5 +1,6 @@
 import type { ViewControl } from '@/app/activeView';
 import type { useMindData } from '@/app/store/mindData';
+import { changeAttribute } from './attributeSet';
 import type { OutlineList } from './OutlineList';
 import { listGetData } from './outlineStore';
 
@@ -33,9 +34,7 @@ export function outlineControl(list: OutlineList, store: ReturnType<typeof useMi
     },
     setPriority: (value) => {
       const row = list.getSelectNode();
-      if (!row || String(row.data.priority ?? '') === String(value)) return;
-      const oldData = row.getPlainData();
-      list.execute('changeNode', { node: row, oldData, newData: { ...oldData, priority: value } });
+      if (row) changeAttribute(row, 'priority', value);
     },
     // A new parent is a mind-map gesture.
     addParent: () => {},

@@ -113,6 +113,11 @@ export function drawMarks(row: OutlineNode): void {
   if (list.firstChild) list.textContent = '';
   if (!marks.length) {
     delete list.node;
+    // A selected row without tags offers its first one here: an empty tag list has nothing to click.
+    if (row.selected) {
+      const add = list.appendChild(element(row, 'span', 'node-mark-add iconfont icon-jiahao'));
+      add.title = 'Add Tag';
+    }
     return;
   }
   for (const mark of marks) {

@@ -1,12 +1,14 @@
 import { engineEnv } from '@/engine/env';
 import { drawLateContent, releaseLateContent } from '@/engine/markdown/lateContent';
+import type { RenderedLabel } from '@/engine/markdown/markdownRenderer';
 import { plainSource } from '@/engine/markdown/plainSource';
+import { showRendered as showLabel } from '@/engine/markdown/showRendered';
 import { setSanitizedHtml } from '@/platform/sanitize';
 
 /** What a row shows for its source while it is not being edited: the Markdown renderer's output for the source's text. */
-export function renderMarkdown(source: string): string {
-  const renderer = engineEnv.markdown;
-  return renderer ? renderer.render(plainSource(source)) : source;
+export function renderMarkdown(source: string): RenderedLabel | null {
+  const rendered = engineEnv.markdown?.renderLabel(plainSource(source));
+  return rendered ? { html: rendered.html.trim(), formulas: rendered.formulas } : null;
 }
 
 /** Whether row sources are Markdown: the renderer exists when the setting was on as the page loaded. */
@@ -20,11 +22,12 @@ export function markdownOn(): boolean {
  */
 export function showRendered(el: HTMLElement, source: string): void {
   releaseLateContent(el);
-  if (!markdownOn()) {
+  const rendered = renderMarkdown(source);
+  if (!rendered) {
     setSanitizedHtml(el, source);
     return;
   }
-  setSanitizedHtml(el, renderMarkdown(source).trim());
+  showLabel(el, rendered);
   void drawLateContent(el, engineEnv);
 }
 

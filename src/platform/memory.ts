@@ -131,6 +131,8 @@ export interface MemoryLayer extends DesktopLayer {
   readonly images: Map<string, { mime: string; bytes: Uint8Array }>;
   /** Settings keys the page wrote, in order. */
   readonly written: Array<{ key: string; value: unknown }>;
+  /** Makes the next settings writes fail as the host would report it, or succeed again with null. */
+  failSettings(error: LayerError | null): void;
   /** The answers the next dialogs give, in order; without one a dialog is cancelled. */
   answer(...answers: DialogAnswer[]): void;
   /** Delivers a message as if the host had sent it. */
@@ -155,6 +157,7 @@ export function createMemoryLayer(options: MemoryLayerOptions = {}): MemoryLayer
   const file: SettingsFile = structuredClone(options.settings ?? {});
   let clipboardText = '';
   let reloads = 0;
+  let settingsFault: LayerError | null = null;
 
   const next = <K extends DialogAnswer['kind']>(kind: K): Extract<DialogAnswer, { kind: K }>['result'] | undefined => {
     const answer = answers[0];
@@ -236,8 +239,12 @@ export function createMemoryLayer(options: MemoryLayerOptions = {}): MemoryLayer
     settings: {
       file,
       async write(key, value) {
+        if (settingsFault) throw settingsFault;
         written.push({ key, value: structuredClone(value) });
       },
+    },
+    failSettings(error) {
+      settingsFault = error;
     },
     reload() {
       reloads++;

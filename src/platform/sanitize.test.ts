@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitize';
+import { formattingOnly, sanitizeHtml } from './sanitize';
 
 function parse(html: string): HTMLElement {
   const host = document.createElement('div');
@@ -91,5 +91,24 @@ describe('sanitizeHtml', () => {
     const out = parse('<math><mi>x</mi><mo>=</mo><mn>1</mn></math><svg viewBox="0 0 10 10"><path d="M0 0L10 10"></path></svg>');
     expect(out.querySelector('mi')?.textContent).toBe('x');
     expect(out.querySelector('path')?.getAttribute('d')).toBe('M0 0L10 10');
+  });
+});
+
+describe('markup that needs no sanitising', () => {
+  it.each([
+    ['<p>words</p>', true],
+    ['<p>a<br>\nb &amp; &lt;c&gt; &quot;d&quot;</p>', true],
+    ['<h1>T</h1><ul><li><strong>x</strong> <em>y</em> <u>z</u></li></ul>', true],
+    ['<p onclick="x()">a</p>', false],
+    ['<p class="x">a</p>', false],
+    ['<img src=x>', false],
+    ['<script>x()</script>', false],
+    ['<p>&#60;script&#62;</p>', false],
+    ['<svg><p>a</p></svg>', false],
+    ['<style>p{}</style>', false],
+    ['a < b', false],
+  ])('%s: %s', (markup, safe) => {
+    expect(formattingOnly(markup)).toBe(safe);
+    if (safe) expect(parse(markup).innerHTML).toBe(Object.assign(document.createElement('div'), { innerHTML: markup }).innerHTML);
   });
 });

@@ -47,6 +47,16 @@ export function sanitizeHtml(html: string): string {
 const PLAIN_TEXT = /^[^<>&\u00a0]*$/;
 
 /**
+ * Markup of nothing but text and formatting tags that carry no attributes: nothing in it can load,
+ * run or point anywhere, so it needs no sanitising. Most rendered labels of a large map are such.
+ */
+const FORMATTING = /<\/?(?:p|br|b|strong|i|em|u|s|del|mark|sub|sup|code|h[1-6]|ul|ol|li|blockquote|hr)>|&(?:amp|lt|gt|quot|#39|nbsp);/g;
+
+export function formattingOnly(markup: string): boolean {
+  return !/[<&]/.test(markup.replace(FORMATTING, ''));
+}
+
+/**
  * Puts document markup into an element: plain text as text, anything else through the sanitiser.
  * True when the markup was plain text, which the element's markup then equals.
  */
@@ -55,7 +65,7 @@ export function setSanitizedHtml(el: Element, markup: string): boolean {
     el.textContent = markup;
     return true;
   }
-  el.innerHTML = sanitizeHtml(markup);
+  el.innerHTML = formattingOnly(markup) ? markup : sanitizeHtml(markup);
   return false;
 }
 

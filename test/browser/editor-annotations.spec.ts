@@ -103,6 +103,9 @@ test('a summary made from the toolbar stands beside its node, and its range hand
   expect(Math.abs(summary.y + summary.height / 2 - (gamma.y + gamma.height / 2))).toBeLessThan(2);
   await expect(page.locator('#mind svg polyline')).toHaveCount(2);
 
+  // The node toolbar beside Gamma covers the summary's topic; a click on empty canvas puts it away.
+  await page.mouse.click(100, 700);
+  await expect(page.locator('.nodeNav')).toHaveCount(0);
   await root.click();
   const bar = (await page.locator('.range-bar-down').boundingBox())!;
   const delta = (await page.locator('#mind .node', { hasText: 'Delta' }).boundingBox())!;

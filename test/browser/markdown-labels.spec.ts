@@ -1,44 +1,49 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { EditorHarness } from './editor-harness';
 import { mountEditorPage } from './editor-mount';
 import { galleryDocument, PICTURE } from '../fixtures/markdownGallery';
+import { PAYLOADS } from '../fixtures/scriptPayloads';
 import { mount as mountOutlinePage } from './outline-steps';
 
-type Win = Window & { harness: EditorHarness };
+// Every kind of block in Markdown labels, drawn by the real renderers in the map and in the outline,
+// beside labels that try to run script: this page has no content security policy to stop them, so
+// only the sanitiser and the renderers' own settings do.
 
-test('the gallery renders every kind of block in the map', async ({ page }) => {
+type Win = Window & { harness: EditorHarness; pwned?: unknown };
+
+const KINDS = ['.md-echarts svg', '.mermaid svg', '.md-flowchart svg', '.katex', '.md-alert', 'pre.hljs', 'table', '.fa-home', '.emptytext', 'u', 'mark', 'sub', 'sup', 'abbr', 'h1', 'li', 'blockquote'];
+
+const options = { document: galleryDocument(PAYLOADS), baseUrl: '/docs', files: { '/docs/pic.svg': PICTURE }, config: { useMarkDown: true } };
+
+async function everyKind(page: Page, view: string): Promise<void> {
+  for (const kind of KINDS) await expect(page.locator(`${view} ${kind}`).first()).toBeVisible();
+  await expect(page.locator(`${view} img[alt="logo"]`)).toHaveJSProperty('naturalWidth', 40);
+  // Images that fail to load and diagrams drawn late have had their turn.
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as Win).pwned)).toBeUndefined();
+}
+
+test('the gallery renders every kind of block in the map, and nothing in it runs', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await mountEditorPage(page, { document: galleryDocument(), baseUrl: '/docs', files: { '/docs/pic.svg': PICTURE }, config: { useMarkDown: true } });
-  await expect(page.locator('#mind .md-echarts svg')).toBeVisible();
-  await expect(page.locator('#mind .mermaid svg')).toBeVisible();
-  await expect(page.locator('#mind .md-flowchart svg')).toBeVisible();
-  await page.waitForTimeout(2000);
+  await page.setViewportSize({ width: 1400, height: 3000 });
+  await mountEditorPage(page, options);
+  await page.setViewportSize({ width: 1400, height: 3000 });
   await page.evaluate(() => {
-    const mind = (window as unknown as Win).harness.mind();
-    const box = mind.root!.getBox();
-    document.getElementById('mind-container')!.scrollTo(box.x - 40, box.y - 300);
+    const box = (window as unknown as Win).harness.mind().root!.getBox();
+    document.getElementById('mind-container')!.scrollTo(box.x - 40, box.y - 1500);
   });
-  await page.setViewportSize({ width: 1400, height: 2600 });
-  await page.evaluate(() => {
-    const mind = (window as unknown as Win).harness.mind();
-    const box = mind.root!.getBox();
-    document.getElementById('mind-container')!.scrollTo(box.x - 40, box.y - 1250);
-  });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-result../fixtures/markdownGallery-map.png' });
+  await everyKind(page, '#mind');
+  await page.screenshot({ path: 'test-results/markdown-gallery-map.png' });
   expect(errors).toEqual([]);
 });
 
-test('the gallery renders every kind of block in the outline', async ({ page }) => {
+test('the gallery renders every kind of block in the outline, and nothing in it runs', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await mountOutlinePage(page, { document: galleryDocument(), baseUrl: '/docs', files: { '/docs/pic.svg': PICTURE }, config: { useMarkDown: true } });
-  await expect(page.locator('#list .md-echarts svg')).toBeVisible();
-  await expect(page.locator('#list .mermaid svg')).toBeVisible();
-  await expect(page.locator('#list .md-flowchart svg')).toBeVisible();
-  await page.setViewportSize({ width: 1200, height: 2400 });
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: 'test-result../fixtures/markdownGallery-outline.png' });
+  await mountOutlinePage(page, options);
+  await page.setViewportSize({ width: 1200, height: 3000 });
+  await everyKind(page, '#list');
+  await page.screenshot({ path: 'test-results/markdown-gallery-outline.png' });
   expect(errors).toEqual([]);
 });

@@ -37,17 +37,17 @@ async function drawn(page: Page, view: string): Promise<void> {
   await expect(page.locator(`${view} img[alt="logo"]`)).toHaveJSProperty('naturalWidth', 40);
 }
 
-test('with the Markdown setting on, a document of every kind of block renders in both views and runs nothing', async ({ page }) => {
-  test.setTimeout(90_000);
+/** Opens the gallery, with the given extra sources, in the running program with these settings; gives the page's errors. */
+async function openGallery(page: Page, config: Record<string, unknown>, extra: string[]): Promise<string[]> {
   const folder = hosts.folder();
   const home = join(folder, 'home');
   mkdirSync(home);
-  writeFileSync(join(home, 'config.json'), JSON.stringify({ config: { useMarkDown: true } }));
+  writeFileSync(join(home, 'config.json'), JSON.stringify({ config }));
   const docs = join(folder, 'docs');
   mkdirSync(docs);
   writeFileSync(join(docs, 'pic.svg'), PICTURE);
   const path = join(docs, 'gallery.velm');
-  writeFileSync(path, velmArchive(galleryDocument(PAYLOADS)));
+  writeFileSync(path, velmArchive(galleryDocument(extra)));
   const host = await hosts.start({ window: false, home, args: [path] });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -55,6 +55,14 @@ test('with the Markdown setting on, a document of every kind of block renders in
   await page.addInitScript({ content: WATCH_POLICY });
   await page.addInitScript({ content: bridgeSpy(host.token) });
   await page.goto(host.url);
+  return errors;
+}
+
+const violations = (page: Page) => page.evaluate(() => (globalThis as unknown as PageWindow).violations);
+
+test('with the Markdown setting on, a document of every kind of block renders in both views and runs nothing', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors = await openGallery(page, { useMarkDown: true }, PAYLOADS);
 
   await drawn(page, '#list');
   // Tall enough for the whole gallery: the map keeps only the nodes near the view in the page.
@@ -81,5 +89,13 @@ test('with the Markdown setting on, a document of every kind of block renders in
     return { pwned: win.pwned, violations: win.violations, handlers };
   });
   expect(seen).toEqual({ pwned: undefined, violations: [], handlers: [] });
+  expect(errors).toEqual([]);
+});
+
+test('formulas drawn as images by the second typesetter, under the same policy', async ({ page }) => {
+  const errors = await openGallery(page, { useMarkDown: true, math: 'mathjax' }, []);
+  await expect(page.locator('#list .md-formula-image svg').first()).toBeVisible();
+  await expect(page.locator('#list .katex')).toHaveCount(0);
+  expect(await violations(page)).toEqual([]);
   expect(errors).toEqual([]);
 });

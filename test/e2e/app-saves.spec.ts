@@ -133,7 +133,7 @@ test('once the host has gone, Save from its keys, Save As and the window menu sa
   await expect(tip(page)).toHaveText(gone);
   await expect(tip(page)).toBeHidden();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.top-menu > .top-menu-row').filter({ has: page.locator('.top-menu-name', { hasText: /^Save$/ }) }).click();
+  await page.locator('.top-menu > .top-menu-row').filter({ has: page.locator('.menu-row-text', { hasText: /^Save$/ }) }).click();
   await expect(tip(page)).toHaveText(gone);
   expect(readFileSync(path).equals(before)).toBe(true);
 });

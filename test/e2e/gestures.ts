@@ -35,14 +35,15 @@ export async function undoFromMenu(page: Page): Promise<void> {
 
 /** A row of a submenu of the in-window menu. */
 export async function fromMenu(page: Page, parent: string, row: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('nav.top-menu').first();
   const sub = menu.locator('.top-menu-sub .top-menu-row', { hasText: row });
-  // In the program's own window the system's pointer can take a hover away again as the menu opens.
+  // In the program's own window the system's pointer can take a hover away again as the menu opens,
+  // or between the hover and the press: the row is pressed once it is there, the menu opened again
+  // when a press went astray and closed it.
   await expect(async () => {
+    if ((await menu.count()) === 0) await page.getByRole('button', { name: 'Menu' }).click();
     await page.mouse.move(600, 400);
     await menu.locator(':scope > .top-menu-row', { hasText: parent }).hover();
-    await expect(sub).toBeVisible({ timeout: 500 });
+    await sub.click({ timeout: 1000 });
   }).toPass();
-  await sub.click();
 }

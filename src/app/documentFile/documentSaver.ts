@@ -55,13 +55,13 @@ const NAME_CHARACTERS = 120;
 const encoder = new TextEncoder();
 
 /** The longest start of the text, by whole characters as the user sees them, within both limits. */
-function cutName(text: string, bytes: number): string {
+function cutName(text: string, bytes: number, characters: number): string {
   let out = '';
   let used = 0;
   let count = 0;
   for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
     const size = encoder.encode(segment).length;
-    if (count === NAME_CHARACTERS || used + size > bytes) break;
+    if (count === characters || used + size > bytes) break;
     out += segment;
     used += size;
     count++;
@@ -74,9 +74,9 @@ function cutName(text: string, bytes: number): string {
  * else "velmora", cut to what a file system takes (a long topic of Chinese text runs past 255 bytes
  * well before 120 characters).
  */
-export function defaultName(text: string, extension: string): string {
+export function defaultName(text: string, extension: string, characters = NAME_CHARACTERS): string {
   const name = text.replace(NOT_IN_NAMES, ' ').replace(/\s+/g, ' ').trim().replace(/^[.\s]+/, '');
-  return `${cutName(name, NAME_BYTES - encoder.encode(extension).length).trim() || 'velmora'}${extension}`;
+  return `${cutName(name, NAME_BYTES - encoder.encode(extension).length, characters).trim() || 'velmora'}${extension}`;
 }
 
 interface Collected {

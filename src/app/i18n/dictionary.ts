@@ -1,68 +1,13 @@
 import type { SaveFault } from '../documentFile/fileError';
 import type { NodeMenuActionName } from '../actions';
+import type { enNodeTexts } from './en';
 import type { LayoutRowCmd } from './layoutMenu';
 
 /** The interface languages that have a dictionary. */
 export type Lang = 'zh' | 'en';
 
-export type NodeTextKey =
-  | 'CombineColor'
-  | 'accessBtn'
-  | 'addText'
-  | 'allTag'
-  | 'back'
-  | 'background'
-  | 'beforeEnterSetup'
-  | 'bigFile'
-  | 'borderRadius'
-  | 'boundary'
-  | 'branch'
-  | 'branchColor'
-  | 'deleteRelate'
-  | 'downloadPdf'
-  | 'downloadPng'
-  | 'downloadWord'
-  | 'endNode'
-  | 'endPoint'
-  | 'enterLink'
-  | 'fillColor'
-  | 'fontSize'
-  | 'gotoList'
-  | 'gotoMind'
-  | 'keyword'
-  | 'layout'
-  | 'loadData'
-  | 'localImage'
-  | 'matchText'
-  | 'nodeShape'
-  | 'nodeSize'
-  | 'nodeTag'
-  | 'open'
-  | 'openBtn'
-  | 'openLocalImage'
-  | 'percent'
-  | 'priority'
-  | 'removeText'
-  | 'removeWireFrame'
-  | 'saveBtn'
-  | 'saveFail'
-  | 'saveSuccess'
-  | 'skin'
-  | 'startNode'
-  | 'startPoint'
-  | 'strokeColor'
-  | 'strokeStyle'
-  | 'strokeWidth'
-  | 'style'
-  | 'subTopic'
-  | 'summary'
-  | 'sure'
-  | 'tagColor'
-  | 'textAlign'
-  | 'textColor'
-  | 'texture'
-  | 'topic'
-  | 'wireFrameFill';
+/** The keys of the `node` section: the English dictionary's, which every other dictionary has too. */
+export type NodeTextKey = keyof typeof enNodeTexts;
 
 export type ProfileTextKey =
   | 'theme'
@@ -76,7 +21,8 @@ export type ProfileTextKey =
   | 'math'
   | 'katex'
   | 'mathjax'
-  | 'mathTip';
+  | 'mathTip'
+  | 'saveFail';
 
 export type NodeTexts = Record<NodeTextKey, string>;
 /** What a failed save says when its cause is known: "Save Fail" and the cause. */

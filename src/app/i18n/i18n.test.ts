@@ -123,7 +123,7 @@ describe('i18n.t', () => {
     );
   });
 
-  it('both languages have the same 57 node keys and 12 profile keys, none empty', () => {
+  it('both languages have the same 57 node keys and 13 profile keys, none empty', () => {
     setLang('en');
     const enNode = i18n.t('node');
     const enProfile = i18n.t('profile');
@@ -131,7 +131,7 @@ describe('i18n.t', () => {
     const zhNode = i18n.t('node');
     const zhProfile = i18n.t('profile');
     expect(Object.keys(enNode)).toHaveLength(57);
-    expect(Object.keys(enProfile)).toHaveLength(12);
+    expect(Object.keys(enProfile)).toHaveLength(13);
     expect(Object.keys(zhNode).sort()).toEqual(Object.keys(enNode).sort());
     expect(Object.keys(zhProfile).sort()).toEqual(Object.keys(enProfile).sort());
     for (const text of [enNode, enProfile, zhNode, zhProfile].flatMap((section) => Object.values(section))) {

@@ -152,6 +152,7 @@ export const zh: Dictionary = {
     katex: 'Katex',
     mathjax: 'Mathjax To Image',
     mathTip: '当导出思维导图为图片时，选择该项可以导出比较美观的公式',
+    saveFail: '设置未能保存。',
   },
   saveFault: {
     diskFull: '保存失败：磁盘已满。',

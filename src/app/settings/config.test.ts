@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONFIG_DEFAULTS, getConfig, loadConfig, mathAsHtml, normaliseConfig } from './config';
+import { CONFIG_DEFAULTS, getConfig, loadConfig, mathAsHtml, normaliseConfig, profileValues, savedConfig } from './config';
 
 describe('normaliseConfig', () => {
   it('gives every key its default for a missing or broken record', () => {
@@ -54,5 +54,32 @@ describe('normaliseConfig', () => {
     expect(getConfig().useMarkDown).toBe(true);
     loadConfig(undefined);
     expect(getConfig()).toEqual(CONFIG_DEFAULTS);
+  });
+});
+
+describe('savedConfig', () => {
+  it('lays the page values over the record read at load, keeping the keys the page does not show', () => {
+    const loaded = normaliseConfig({ theme: 'theme-light', language: 'en', canvasWidth: 8000, fontSize: 14, port: 17310, browser: '/usr/bin/chromium' });
+    const values = { ...profileValues(loaded), lang: 'zh', size: 3, width: 14000, height: 14000, math: 'mathjax' };
+    expect(savedConfig(loaded, values)).toEqual({
+      theme: 'theme-light',
+      language: 'zh',
+      canvasWidth: 14000,
+      canvasHeight: 14000,
+      size: 3,
+      useMarkDown: false,
+      fontSize: 14,
+      keyModel: 'default',
+      plantumlServer: '',
+      math: 'mathjax',
+      port: 17310,
+      browser: '/usr/bin/chromium',
+    });
+  });
+
+  it('writes no formula key while neither choice is picked, and gives the absent ones their defaults', () => {
+    const saved = savedConfig(normaliseConfig({}), profileValues(normaliseConfig({})));
+    expect(saved).not.toHaveProperty('math');
+    expect(saved).toMatchObject({ keyModel: 'default', plantumlServer: '' });
   });
 });

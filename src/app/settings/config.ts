@@ -88,3 +88,53 @@ export function getConfig(): Readonly<Config & Raw> {
 export function mathAsHtml(config: Pick<Config, 'math'>): boolean {
   return config.math === undefined || config.math === 'katex';
 }
+
+/** What the settings page edits, as it shows it. */
+export interface ProfileValues {
+  theme: Config['theme'];
+  lang: string;
+  useMarkDown: boolean;
+  /** Index into `CANVAS_SIZES`. */
+  size: number;
+  width: number;
+  height: number;
+  plantuml: string;
+  keyModel: Config['keyModel'];
+  /** Undefined while neither formula choice is picked. */
+  math: string | undefined;
+}
+
+export function profileValues(config: Readonly<Config>): ProfileValues {
+  return {
+    theme: config.theme,
+    lang: config.language,
+    useMarkDown: config.useMarkDown,
+    size: config.size,
+    width: config.canvasWidth,
+    height: config.canvasHeight,
+    plantuml: config.plantumlServer,
+    keyModel: config.keyModel,
+    math: config.math,
+  };
+}
+
+/**
+ * The whole record the settings page stores: the one read at load with the page's values laid over
+ * it, so keys the page does not show (`fontSize`, and any other) stay.
+ */
+export function savedConfig(loaded: Readonly<Config & Raw>, values: ProfileValues): Config & Raw {
+  const record: Config & Raw = {
+    ...loaded,
+    theme: values.theme,
+    language: values.lang,
+    useMarkDown: values.useMarkDown,
+    canvasWidth: values.width,
+    canvasHeight: values.height,
+    size: values.size,
+    plantumlServer: values.plantuml,
+    keyModel: values.keyModel,
+  };
+  if (values.math === undefined) delete record.math;
+  else record.math = values.math;
+  return record;
+}

@@ -5,7 +5,7 @@ import type { Layout } from '../layouts/Layout';
 import type { Mind } from '../mind/Mind';
 import type { Box } from '../node/geometry';
 import type { MindNode } from '../node/MindNode';
-import { branchItems, enclosedRect, once, refreshExtremes, shownLayouts, siblingsBetween } from './rangeItems';
+import { branchItems, enclosedRect, once, refreshExtremes, ownLayouts, siblingsBetween } from './rangeItems';
 import type { CanvasItem, InduceItem, InduceStyle, WireFrameItem } from './types';
 
 type Point = [number, number];
@@ -168,7 +168,7 @@ export class Induce implements InduceItem {
       for (const frame of n.wireFrames) if (!frame.isHide) frames.push(frame);
       layouts.push(n);
     }
-    this.groups = shownLayouts(layouts);
+    this.groups = ownLayouts(layouts);
     this.listNode = once([...enclosed, ...frames]);
     const spanned = [...this.listNode];
     for (const summary of inner) spanned.push(...summary.getAllItem());
@@ -188,7 +188,7 @@ export class Induce implements InduceItem {
   }
 
   getNodeBox(): Box | null {
-    return enclosedRect(this.mind, this.items, this.groups, this.direct);
+    return enclosedRect(this.mind, this.items, this.groups);
   }
 
   refreshBox(): void {

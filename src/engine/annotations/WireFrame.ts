@@ -5,7 +5,7 @@ import type { Layout } from '../layouts/Layout';
 import type { Mind } from '../mind/Mind';
 import type { Box } from '../node/geometry';
 import type { MindNode } from '../node/MindNode';
-import { enclosedRect, once, refreshExtremes, shownLayouts, shownNodesOf, siblingsBetween } from './rangeItems';
+import { enclosedRect, once, refreshExtremes, ownLayouts, shownNodesOf, siblingsBetween } from './rangeItems';
 import type { CanvasItem, WireFrameItem } from './types';
 
 /** The label descriptor, or while a frame loads, the whole saved record that rebuilds its label. */
@@ -124,7 +124,7 @@ export class WireFrame implements WireFrameItem {
       for (const summary of n.summaries) if (summary.isShow()) items.push(...summary.items, summary);
     }
     this.items = once(items);
-    this.groups = shownLayouts(enclosed);
+    this.groups = ownLayouts(enclosed);
   }
 
   private beforeCreate(): void {
@@ -171,7 +171,7 @@ export class WireFrame implements WireFrameItem {
       return;
     }
     this.show();
-    const r = enclosedRect(this.mind, this.items, this.groups, this.direct);
+    const r = enclosedRect(this.mind, this.items, this.groups);
     if (!r) return;
     this.rect
       .size(Math.trunc(r.width + 2 * MARGIN), Math.trunc(r.height + 2 * MARGIN))

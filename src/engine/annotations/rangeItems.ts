@@ -37,10 +37,10 @@ export function refreshExtremes(item: RangeCover, mind: Mind): void {
   item.endNode.refreshCBox();
 }
 
-/** The shown layouts with a drawing of their own among the given nodes, once each. */
-export function shownLayouts(nodes: MindNode[]): Layout[] {
+/** The layouts owned among the given nodes, once each; each tells whether it shows a tail when asked. */
+export function ownLayouts(nodes: LayoutNode[]): Layout[] {
   const layouts = new Set<Layout>();
-  for (const node of nodes) if (node.layout && node.layout.isShow && node.layout.group) layouts.add(node.layout);
+  for (const node of nodes) if (node.layout) layouts.add(node.layout);
   return [...layouts];
 }
 
@@ -56,13 +56,13 @@ function cover(rect: ItemsRect, box: Box): void {
 
 /**
  * What a frame or summary encloses: the union of its items, grown over the tails that fishbone
- * layouts among the covered nodes draw on the first node's side.
+ * layouts among the covered nodes draw.
  */
-export function enclosedRect(mind: Mind, items: CanvasItem[], layouts: Layout[], direct: string): ItemsRect | null {
+export function enclosedRect(mind: Mind, items: CanvasItem[], layouts: Layout[]): ItemsRect | null {
   const rect = mind.getBoundingRect(items);
   if (!rect) return null;
   for (const layout of layouts) {
-    const tail = layout.tailBox(direct);
+    const tail = layout.tailBox();
     if (tail) cover(rect, tail);
   }
   return rect;

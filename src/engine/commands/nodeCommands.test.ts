@@ -277,19 +277,33 @@ describe('to-do, tags and themes', () => {
     expect(mind.getData()).toEqual(before);
   });
 
-  it('recolouring a tag, undone and redone, recolours every node that carries it', () => {
+  it('recolouring a tag, undone and redone, recolours every node that carries it and the document tag alike', () => {
     const mind = map([
       { id: 'A1', pid: 'A', marks: [{ id: 7, text: 't', fill: 'red', color: '#333', checked: false }] },
       { id: 'B1', pid: 'B', marks: [{ id: 7, text: 't', fill: 'red', color: '#333', checked: false }] },
     ]);
-    const fills = () => ['A1', 'B1'].map((id) => node(mind, id).data.marks[0].fill);
+    mind.addMark({ id: 7, text: 't', fill: 'red', color: '#333', checked: true });
+    mind.addMark({ id: 8, text: 'u', fill: 'orange', color: '#333', checked: false });
+    const fills = () => [...['A1', 'B1'].map((id) => node(mind, id).data.marks[0].fill), ...mind.getMark().map((m) => m.fill)];
     mind.execute('changeMark', { mark: { id: 7, text: 't', fill: 'blue', color: '#333', checked: false } });
-    expect(fills()).toEqual(['blue', 'blue']);
+    expect(fills()).toEqual(['blue', 'blue', 'blue', 'orange']);
     expect((node(mind, 'A1').el.querySelector('.node-mark-item') as HTMLElement).style.background).toBe('blue');
     mind.undo();
-    expect(fills()).toEqual(['red', 'red']);
+    expect(fills()).toEqual(['red', 'red', 'red', 'orange']);
+    expect(mind.getData().marks.map((m) => m.fill)).toEqual(['red', 'orange']);
     mind.redo();
-    expect(fills()).toEqual(['blue', 'blue']);
+    expect(fills()).toEqual(['blue', 'blue', 'blue', 'orange']);
+  });
+
+  it('recolouring a tag record that a node shares with the document list gives it its own colour back on undo', () => {
+    const shared = { id: 9, text: 's', fill: 'red', color: '#333', checked: true };
+    const mind = map([{ id: 'A1', pid: 'A', marks: [] }]);
+    mind.addMark(shared);
+    node(mind, 'A1').addMark(shared);
+    mind.execute('changeMark', { mark: { ...shared, fill: 'blue' } });
+    expect(shared.fill).toBe('blue');
+    mind.undo();
+    expect(shared.fill).toBe('red');
   });
 
   it('a branch colour given through the controller reaches the whole branch and is undone in one step', () => {

@@ -2,12 +2,24 @@ import type { G } from '@svgdotjs/svg.js';
 import { themeRegistry } from '../themes/themeRegistry';
 import type { Box } from '../node/geometry';
 import type { LayoutNode } from './layoutNode';
-import type { Point } from './lines';
+import { clean, whole, type Point } from './lines';
+import { LinePieces } from './linePieces';
 
 /** Colour and width of branch lines in the active theme. */
 export function themeLine(): { stroke: string; lineWidth: number } {
   const config = themeRegistry.use().config;
   return { stroke: config.stroke, lineWidth: config.lineWidth };
+}
+
+/** One branch line of a layout's tree, with the parent's depth in the layout. */
+export interface LineStep {
+  parent: LayoutNode;
+  child: LayoutNode;
+  /** Depth of the parent counted from the layout's root. */
+  depth: number;
+  /** The child's place among all of the parent's children. */
+  index: number;
+  count: number;
 }
 
 /**
@@ -22,12 +34,19 @@ export abstract class Layout {
   layoutName = '';
   group: G | null = null;
   isCache: boolean;
+  /** The layout's branch lines, kept in pieces by subtree between drawings. */
+  protected readonly linePieces = new LinePieces();
 
   constructor(isCache = true) {
     this.isCache = isCache;
   }
 
   abstract layout(root?: LayoutNode, direction?: string): void;
+
+  /** The root of a summary's own tree, which is spaced closer and never centred. */
+  protected isSummaryRoot(node: LayoutNode): boolean {
+    return node.data.rootType === 'induce';
+  }
 
   abstract createLink(): void;
 
@@ -55,10 +74,36 @@ export abstract class Layout {
     }
   }
 
+  /**
+   * Moves each child of the parent by the shift owed to it along one axis, and forgets the debt: a
+   * spreading pass owes its pushes and pays them once per branch, before the parent is measured.
+   */
+  protected payShifts(owed: Map<LayoutNode, number>, parent: LayoutNode, axis: 'x' | 'y'): void {
+    if (!owed.size) return;
+    for (const child of parent.children) {
+      const d = owed.get(child);
+      if (d === undefined) continue;
+      owed.delete(child);
+      if (d) this.moveNode(child, axis === 'x' ? d : 0, axis === 'y' ? d : 0);
+    }
+  }
+
+  /** Draws again the frames and summaries over a node's children, where they stand now. */
+  protected redrawRanges(parent: LayoutNode): void {
+    for (const frame of parent.wireFrames) {
+      frame.refreshNode();
+      frame.refresh();
+    }
+    for (const summary of parent.summaries) {
+      summary.refreshNode();
+      summary.refresh();
+    }
+  }
+
   /** Crisp lines: odd widths sit on half pixels, even widths on whole ones. */
   linePoint(points: Point[], lineWidth: number): Point[] {
-    if (lineWidth % 2 === 1) return points.map(([x, y]) => [Math.trunc(x) + 0.5, Math.trunc(y) + 0.5]);
-    return points.map(([x, y]) => [Math.ceil(x), Math.ceil(y)]);
+    if (lineWidth % 2 === 1) return points.map(([x, y]) => [whole(x) + 0.5, whole(y) + 0.5]);
+    return points.map(([x, y]) => [Math.ceil(clean(x)), Math.ceil(clean(y))]);
   }
 
   /** Re-places the callouts and redraws the frames and summaries from a node up to the stop node. */
@@ -98,11 +143,67 @@ export abstract class Layout {
   }
 
   /**
-   * The extent of what the layout draws beyond its nodes on the given side (a fishbone's tail), for
-   * frames and summaries around its branch to enclose; the two-sided layouts draw nothing beyond.
+   * The extent of what the layout draws beyond its nodes while it is shown (a fishbone's tail), for
+   * frames, summaries, enclosing branches and the map's box to enclose; the others draw nothing beyond.
    */
-  tailBox(_direct: string): Box | null {
+  tailBox(): Box | null {
     return null;
+  }
+
+  /** Starts a drawing of the layout's lines; subtrees whose branches did not change keep theirs. */
+  protected linePainter(): LinePieces {
+    const { stroke, lineWidth } = themeLine();
+    this.linePieces.into(this.ensureGroup());
+    this.linePieces.begin(`${stroke}|${lineWidth}`);
+    return this.linePieces;
+  }
+
+  /**
+   * Walks the layout's own tree through expanded nodes, while its lines go to the layout's pieces: a
+   * subtree whose piece stands as drawn is not walked. A node with a layout of its own gets its line,
+   * then its layout draws the lines below it; a layout that places nested branches as its own
+   * (`ownsNested`) walks on through them.
+   */
+  protected walkLines(draw: (line: LineStep) => void, ownsNested = false): void {
+    const root = this.root;
+    const pieces = this.linePieces;
+    const walk = (parent: LayoutNode, depth: number): void => {
+      if (!parent.isExpand()) return;
+      const count = parent.children.length;
+      const split = parent === root || pieces.splits(parent, ownsNested);
+      parent.children.forEach((child, index) => {
+        draw({ parent, child, depth, index, count });
+        if (child.layout && !ownsNested) {
+          pieces.meetNested(child);
+          child.layout.createLink();
+          return;
+        }
+        if (!split) {
+          walk(child, depth + 1);
+          return;
+        }
+        if (pieces.reuse(child, depth + 1)) {
+          // Lines of layouts inside a kept piece are their layouts' own, drawn where they now stand.
+          for (const nested of pieces.nestedIn(child)) nested.layout?.createLink();
+          return;
+        }
+        pieces.openPiece(child, depth + 1);
+        walk(child, depth + 1);
+        pieces.closePiece();
+      });
+    };
+    walk(root, 0);
+  }
+
+  /**
+   * Marks a node placed by a layout that measures afresh: the mark stands until anything in the
+   * node's branch changes, which clears it with the stored extents, and lets the lines of an
+   * unchanged branch be kept. Such a layout reads no extents from it.
+   */
+  protected markPlaced(node: LayoutNode): void {
+    if (node.boundingRect) return;
+    const b = node.box;
+    node.boundingRect = { x: b.x, y: b.y, right: b.x + b.width, bottom: b.y + b.height, width: b.width, height: b.height, topDy: 0, downDy: 0 };
   }
 
   /** The layout's own group in the controller's edge layer, made on first use. */

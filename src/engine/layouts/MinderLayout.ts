@@ -2,9 +2,8 @@ import type { LayoutFrame, LayoutNode } from './layoutNode';
 import { branchItems, ownItems } from '../annotations/rangeItems';
 import type { CanvasItem } from '../annotations/types';
 import type { BranchRect } from './branchRect';
-import { Layout, themeLine } from './Layout';
+import { Layout, themeLine, type LineStep } from './Layout';
 import type { Point } from './lines';
-import { LinePieces } from './linePieces';
 
 export type Side = 'right' | 'left';
 
@@ -16,16 +15,9 @@ interface TopInfo {
   nodes: LayoutNode[];
 }
 
-/** What every line of the two-sided family is drawn between, with the parent's depth in the layout. */
-export interface LineContext {
-  parent: LayoutNode;
-  child: LayoutNode;
+/** What every line of the two-sided family is drawn between: a line of the tree and the child's side. */
+export interface LineContext extends LineStep {
   side: Side;
-  /** Depth of the parent counted from the layout's root. */
-  depth: number;
-  /** The child's place among all of the parent's children. */
-  index: number;
-  count: number;
 }
 
 /** The edges of a branch. */
@@ -77,8 +69,6 @@ export class MinderLayout extends Layout {
   lefts: LayoutNode[] = [];
   rights: LayoutNode[] = [];
   topInfo = new Map<LayoutNode, TopInfo>();
-  /** The layout's branch lines, kept in pieces by subtree between drawings. */
-  protected readonly linePieces = new LinePieces();
   /** Branch shifts that the spreading pass owes, applied once per branch before it is measured. */
   private owed = new Map<LayoutNode, number>();
   /**
@@ -98,10 +88,6 @@ export class MinderLayout extends Layout {
     this.layoutName = 'minder';
   }
 
-  protected isSummaryRoot(): boolean {
-    return this.root.data.rootType === 'induce';
-  }
-
   layout(root?: LayoutNode, direct?: string): void {
     if (root) this.root = root;
     const r = this.root;
@@ -114,7 +100,7 @@ export class MinderLayout extends Layout {
     this.ensureGroup();
     r.layout = this;
     this.direct = direct ?? '';
-    if (this.isSummaryRoot()) {
+    if (this.isSummaryRoot(this.root)) {
       this.firstLevelDis = 20;
       this.firstNodeDis = 10;
     }
@@ -205,7 +191,7 @@ export class MinderLayout extends Layout {
 
   _layoutSecondLevelNode(): void {
     this._layoutMinder();
-    if (!this.isSummaryRoot()) this._doRefresh();
+    if (!this.isSummaryRoot(this.root)) this._doRefresh();
     this.settleAll();
     this.kept.clear();
     this._updateRootAssist();
@@ -330,13 +316,7 @@ export class MinderLayout extends Layout {
   }
 
   private payOwed(parent: LayoutNode): void {
-    if (!this.owed.size) return;
-    for (const child of parent.children) {
-      const dy = this.owed.get(child);
-      if (dy === undefined) continue;
-      this.owed.delete(child);
-      if (dy) this.moveNode(child, 0, dy);
-    }
+    this.payShifts(this.owed, parent, 'y');
   }
 
   private spreadNode(node: LayoutNode): void {
@@ -462,60 +442,9 @@ export class MinderLayout extends Layout {
 
   // Lines
 
-  /** Starts a drawing of the layout's lines; subtrees whose branches did not change keep theirs. */
-  protected linePainter(): LinePieces {
-    const { stroke, lineWidth } = themeLine();
-    this.linePieces.into(this.ensureGroup());
-    this.linePieces.begin(`${stroke}|${lineWidth}`);
-    return this.linePieces;
-  }
-
-  /**
-   * Walks the layout's own tree through expanded nodes, then lets nested layouts draw theirs. While
-   * the lines go to the layout's pieces, a subtree whose piece stands as drawn is not walked.
-   */
+  /** Every line of the layout's own tree, with the side of the child it ends at. */
   protected eachLine(draw: (line: LineContext) => void): void {
-    const root = this.root;
-    const pieces = this.linePieces.drawing ? this.linePieces : null;
-    const walk = (parent: LayoutNode, depth: number): void => {
-      if (!parent.isExpand()) return;
-      const count = parent.children.length;
-      const split = pieces !== null && (parent === root || pieces.splits(parent));
-      parent.children.forEach((child, index) => {
-        draw({ parent, child, side: child.direct === 'left' ? 'left' : 'right', depth, index, count });
-        if (child.layout) {
-          if (!pieces) return;
-          pieces.meetNested(child);
-          child.layout.createLink();
-          return;
-        }
-        if (!split || !pieces) {
-          walk(child, depth + 1);
-          return;
-        }
-        if (pieces.reuse(child, depth + 1)) {
-          // Lines of layouts inside a kept piece are their layouts' own, drawn where they now stand.
-          for (const nested of pieces.nestedIn(child)) nested.layout?.createLink();
-          return;
-        }
-        pieces.openPiece(child, depth + 1);
-        walk(child, depth + 1);
-        pieces.closePiece();
-      });
-    };
-    walk(root, 0);
-    if (!pieces) this.nestedLinks();
-  }
-
-  protected nestedLinks(): void {
-    const down = (node: LayoutNode): void => {
-      if (node.layout && node !== this.root) {
-        node.layout.createLink();
-        return;
-      }
-      if (node.isExpand()) for (const child of node.children) down(child);
-    };
-    if (this.root.isExpand()) for (const child of this.root.children) down(child);
+    this.walkLines((step) => draw({ ...step, side: step.child.direct === 'left' ? 'left' : 'right' }));
   }
 
   createLink(): void {

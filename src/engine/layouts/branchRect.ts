@@ -1,4 +1,8 @@
-/** The stored extent of a node's branch: its rectangle and how far it overhangs the node's own box. */
+/**
+ * The stored extent of a node's branch: its rectangle and how far it overhangs the node's own box,
+ * above and below (with room for frames in the two-sided layouts), and in the trees also to the left
+ * and to the right (with room for frames).
+ */
 export interface BranchRect {
   x: number;
   y: number;
@@ -8,4 +12,6 @@ export interface BranchRect {
   height: number;
   topDy: number;
   downDy: number;
+  leftDx?: number;
+  rightDx?: number;
 }

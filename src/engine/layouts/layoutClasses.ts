@@ -1,15 +1,20 @@
 import type { Layout } from './Layout';
 import { BracketLayout } from './BracketLayout';
+import { DownLayout } from './DownLayout';
+import { FishLayout } from './FishLayout';
 import { Minder1Layout } from './Minder1Layout';
 import { Minder2Layout } from './Minder2Layout';
 import { Minder3Layout } from './Minder3Layout';
 import { Minder4Layout } from './Minder4Layout';
 import { Minder5Layout } from './Minder5Layout';
 import { MinderLayout } from './MinderLayout';
+import { MultipleTreeLayout } from './MultipleTreeLayout';
+import { TreeLayout } from './TreeLayout';
+import { VerticalLayout } from './VerticalLayout';
 
 export type LayoutClass = new (isCache?: boolean) => Layout;
 
-/** Stands in for a layout family that is not built yet: draws two-sided and keeps its saved name. */
+/** Stands in for a layout this program does not know: draws two-sided and keeps its saved name. */
 function twoSidedUnder(name: string): LayoutClass {
   return class extends Minder2Layout {
     constructor() {
@@ -27,11 +32,11 @@ export const layoutClasses: Readonly<Record<string, LayoutClass>> = {
   minder3: Minder3Layout,
   minder4: Minder4Layout,
   minder5: Minder5Layout,
-  fish: twoSidedUnder('fish'),
-  down: twoSidedUnder('down'),
-  tree: twoSidedUnder('tree'),
-  multipleTree: twoSidedUnder('multipleTree'),
-  vertical: twoSidedUnder('vertical'),
+  fish: FishLayout,
+  down: DownLayout,
+  tree: TreeLayout,
+  multipleTree: MultipleTreeLayout,
+  vertical: VerticalLayout,
   bracket: BracketLayout,
 };
 

@@ -26,6 +26,8 @@ export interface LayoutMind {
   /** The shown branch of a node with what hangs on it, through expanded nodes. */
   getBBox(node: LayoutNode): LayoutRect;
   getBoundingRect(items: (CanvasItem | null | undefined)[]): LayoutRect | null;
+  /** A layout gave a node a layout of its own while placing it: the edit that caused it takes it back on undo. */
+  layoutGiven(node: LayoutNode, layout: Layout): void;
 }
 
 /** A callout as placing reads it: it is re-placed after its owner moved, and takes room above and below. */

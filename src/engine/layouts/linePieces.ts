@@ -43,11 +43,20 @@ function ownPaths(g: SVGGElement): SVGPathElement[] {
 /** How many drawings of one piece are kept, at different fractions of a pixel. */
 const DRAWINGS_KEPT = 2;
 
+/**
+ * How far a node moved by whole pixels since it was drawn, or null. Positions placed at slanted
+ * offsets carry rounding noise far below a pixel, which a move by whole pixels leaves as it was.
+ */
+function wholeMove(from: number, to: number): number | null {
+  const d = Math.round(to - from);
+  return Math.abs(to - from - d) < 1e-6 ? d : null;
+}
+
 /** Whether a drawing serves the node where it stands now: moved by whole pixels, no coordinate crossing zero. */
 function serves(drawn: Drawn, node: LayoutNode): boolean {
-  const dx = node.box.x - drawn.x;
-  const dy = node.box.y - drawn.y;
-  if (!Number.isInteger(dx) || !Number.isInteger(dy)) return false;
+  const dx = wholeMove(drawn.x, node.box.x);
+  const dy = wholeMove(drawn.y, node.box.y);
+  if (dx === null || dy === null) return false;
   const { minX, maxX, minY, maxY } = drawn.span;
   return keepsSides(minX, maxX, dx) && keepsSides(minY, maxY, dy);
 }
@@ -93,33 +102,33 @@ export class LinePieces {
   /** The group of the loose lines, first in the layout's group. */
   private looseGroup: SVGGElement | null = null;
   private theme = '';
-  /** Between `begin` and `paint`: lines go to the pieces. */
-  drawing = false;
 
   /** Starts a drawing of every line of the layout; `theme` names what the lines' look depends on besides the nodes. */
   begin(theme: string): void {
     this.theme = theme;
-    this.drawing = true;
     this.loose.clear();
     this.open.length = 0;
     this.current = { piece: null, runs: this.loose, span: emptySpan() };
     for (const piece of this.pieces.values()) piece.used = false;
   }
 
-  /** Lines of the node's subtree, as far as a walk of the lines goes: through shown children, not into nested layouts. */
-  countOf(node: LayoutNode): number {
+  /**
+   * Lines of the node's subtree, as far as a walk of the lines goes: through shown children, and into
+   * nested layouts only for a layout that draws their branches itself.
+   */
+  countOf(node: LayoutNode, ownsNested = false): number {
     const rect = node.boundingRect;
     const known = this.counts.get(node);
     if (rect && known && known.rect === rect) return known.count;
     let count = 0;
-    if (node.isExpand()) for (const child of node.children) count += 1 + (child.layout ? 0 : this.countOf(child));
+    if (node.isExpand()) for (const child of node.children) count += 1 + (child.layout && !ownsNested ? 0 : this.countOf(child, ownsNested));
     if (rect) this.counts.set(node, { rect, count });
     return count;
   }
 
   /** Whether the node's subtree is split into pieces of its children rather than held in one. */
-  splits(node: LayoutNode): boolean {
-    return this.countOf(node) > LinePieces.pieceLines;
+  splits(node: LayoutNode, ownsNested = false): boolean {
+    return this.countOf(node, ownsNested) > LinePieces.pieceLines;
   }
 
   /**
@@ -170,8 +179,8 @@ export class LinePieces {
       writePaths(piece.g, drawn.drawings, ownPaths(piece.g));
       piece.drawn = [drawn, ...piece.drawn.filter((d) => d !== drawn)];
     }
-    const dx = piece.node.box.x - drawn.x;
-    const dy = piece.node.box.y - drawn.y;
+    const dx = wholeMove(drawn.x, piece.node.box.x) ?? 0;
+    const dy = wholeMove(drawn.y, piece.node.box.y) ?? 0;
     const transform = dx !== outerX || dy !== outerY ? `translate(${dx - outerX},${dy - outerY})` : '';
     if ((piece.g.getAttribute('transform') ?? '') !== transform) {
       if (transform) piece.g.setAttribute('transform', transform);
@@ -249,6 +258,11 @@ export class LinePieces {
     this.current.runs.polyline(points, style);
   }
 
+  polygon(points: Point[], style: LineStyle): void {
+    this.note(points);
+    this.current.runs.polygon(points, style);
+  }
+
   quadratic(from: Point, control: Point, to: Point, style: LineStyle): void {
     this.note([from, control, to]);
     this.current.runs.quadratic(from, control, to, style);
@@ -266,7 +280,6 @@ export class LinePieces {
 
   /** Ends the drawing: the loose lines are written, pieces no longer drawn are taken away. */
   paint(group: G): void {
-    this.drawing = false;
     this.into(group);
     const host = this.host!;
     if (!this.looseGroup || this.looseGroup.parentNode !== host) {

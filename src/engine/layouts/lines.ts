@@ -2,17 +2,41 @@ import type { G } from '@svgdotjs/svg.js';
 
 export type Point = [number, number];
 
+/** A coordinate without the rounding noise of the arithmetic that placed it (slanted and third-pixel offsets). */
+export function clean(v: number): number {
+  return Math.round(v * 1e6) / 1e6;
+}
+
+/** The whole part of a coordinate, so that a branch moved by whole pixels snaps the same. */
+export function whole(v: number): number {
+  return Math.trunc(clean(v));
+}
+
+/** The whole part, on the half pixel for an odd line width. */
+export function wholeFor(v: number, lineWidth: number): number {
+  return whole(v) + (lineWidth % 2 === 1 ? 0.5 : 0);
+}
+
 export interface LineStyle {
   color: string;
   width: number;
   /** Filled shapes (wedges) are outlined and filled in one colour. */
   filled?: boolean;
+  /** Closed shapes filled in a colour of their own. */
+  fill?: string;
   /** Underlines are drawn with square ends and mitred joins, every other line round. */
   square?: boolean;
 }
 
 function fmt(v: number): string {
   return Number.isInteger(v) ? String(v) : String(Math.round(v * 1000) / 1000);
+}
+
+/** Straight segments through the points. */
+function straightPath(points: Point[]): string {
+  let d = `M${fmt(points[0][0])} ${fmt(points[0][1])}`;
+  for (let i = 1; i < points.length; i++) d += `L${fmt(points[i][0])} ${fmt(points[i][1])}`;
+  return d;
 }
 
 /** One path of a drawing: its `d` and its presentation attributes. */
@@ -29,7 +53,7 @@ export class LineRuns {
   private readonly runs = new Map<string, { style: LineStyle; parts: string[] }>();
 
   private add(style: LineStyle, part: string): void {
-    const key = `${style.color}|${style.width}|${style.filled ? 1 : 0}|${style.square ? 1 : 0}`;
+    const key = `${style.color}|${style.width}|${style.filled ? 1 : 0}|${style.square ? 1 : 0}|${style.fill ?? ''}`;
     let run = this.runs.get(key);
     if (!run) {
       run = { style, parts: [] };
@@ -44,9 +68,7 @@ export class LineRuns {
 
   polyline(points: Point[], style: LineStyle): void {
     if (points.length < 2) return;
-    let d = `M${fmt(points[0][0])} ${fmt(points[0][1])}`;
-    for (let i = 1; i < points.length; i++) d += `L${fmt(points[i][0])} ${fmt(points[i][1])}`;
-    this.add(style, d);
+    this.add(style, straightPath(points));
   }
 
   quadratic(from: Point, control: Point, to: Point, style: LineStyle): void {
@@ -58,6 +80,12 @@ export class LineRuns {
       style,
       `M${fmt(from[0])} ${fmt(from[1])}C${fmt(c1[0])} ${fmt(c1[1])} ${fmt(c2[0])} ${fmt(c2[1])} ${fmt(to[0])} ${fmt(to[1])}`,
     );
+  }
+
+  /** A closed polygon, filled in the style's `fill`. */
+  polygon(points: Point[], style: LineStyle): void {
+    if (points.length < 3) return;
+    this.add(style, `${straightPath(points)}Z`);
   }
 
   /** A closed shape of two quadratic curves, filled. */
@@ -74,7 +102,7 @@ export class LineRuns {
     return [...this.runs.values()].map(({ style, parts }) => ({
       d: parts.join(''),
       attributes: [
-        ['fill', style.filled ? style.color : 'none'],
+        ['fill', style.fill ?? (style.filled ? style.color : 'none')],
         ['stroke', style.color],
         ['stroke-width', String(style.width)],
         ['stroke-linecap', style.square ? 'square' : 'round'],

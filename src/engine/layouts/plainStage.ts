@@ -12,6 +12,7 @@ export function plainMind(): LayoutMind {
     edgeGroup: SVG().group(),
     getBBox: (node) => unionOf(branchItems(node)) ?? unionOf([node])!,
     getBoundingRect: (items) => unionOf(items),
+    layoutGiven: () => {},
   };
 }
 

@@ -6,15 +6,20 @@ import type { Mind } from '../mind/Mind';
 import type { MindNode } from '../node/MindNode';
 import type { Size } from '../node/geometry';
 import { paintedLines, testMind, treeDocument } from '../testStage';
+import { DownLayout } from './DownLayout';
+import { FishLayout } from './FishLayout';
+import type { Layout } from './Layout';
 import { LinePieces } from './linePieces';
-import type { MinderLayout } from './MinderLayout';
+import { MinderLayout } from './MinderLayout';
+import { TreeLayout } from './TreeLayout';
+import { VerticalLayout } from './VerticalLayout';
 
 interface TreeSpec {
   parents: number[];
   sizes: Size[];
   collapsed: boolean[];
-  /** Nodes with a layout of their own, laid out inside the tree's. */
-  nested: boolean[];
+  /** Nodes with a layout of their own, laid out inside the tree's: its name and direction, or null. */
+  nested: (readonly [string, string] | null)[];
   layoutName: string;
   direct: string;
   /** Where the root stands: near the canvas's corner, branches reach into negative coordinates. */
@@ -25,21 +30,35 @@ interface TreeSpec {
 
 const sizeArb = fc.record({ width: fc.integer({ min: 20, max: 140 }), height: fc.integer({ min: 14, max: 70 }) });
 
-/** Trees of up to 37 nodes; with `nestedLayouts`, about one node in twelve has a layout of its own. */
-const trees = (nestedLayouts: boolean): fc.Arbitrary<TreeSpec> => fc.integer({ min: 1, max: 36 }).chain((n) =>
+const TWO_SIDED = ['minder', 'minder1', 'minder2', 'minder3', 'minder4', 'bracket'];
+const OTHERS = ['fish', 'tree', 'down', 'multipleTree', 'vertical'];
+
+/** A layout of any family with a direction it takes. */
+const layoutArb: fc.Arbitrary<readonly [string, string]> = fc.oneof(
+  fc.tuple(fc.constantFrom(...TWO_SIDED), fc.constantFrom('mind', 'right', 'left', '')),
+  fc.tuple(fc.constant('fish'), fc.constantFrom('right', 'left')),
+  fc.tuple(fc.constant('tree'), fc.constantFrom('down', 'top')),
+  fc.tuple(fc.constantFrom('down', 'vertical'), fc.constant('')),
+  fc.tuple(fc.constant('multipleTree'), fc.constantFrom('', 'right', 'left')),
+);
+
+/**
+ * Trees of up to 37 nodes laid out by a layout of the given families; with `nestedLayouts`, about
+ * one node in twelve has a layout of its own, of any family.
+ */
+const trees = (families: string[], nestedLayouts: boolean): fc.Arbitrary<TreeSpec> => fc.integer({ min: 1, max: 36 }).chain((n) =>
   fc.record({
     parents: fc.tuple(...Array.from({ length: n }, (_, i) => fc.integer({ min: 0, max: i }))),
     sizes: fc.array(sizeArb, { minLength: n + 1, maxLength: n + 1 }),
     collapsed: fc.array(fc.integer({ min: 0, max: 5 }).map((v) => v === 0), { minLength: n + 1, maxLength: n + 1 }),
-    nested: fc.array(fc.integer({ min: 0, max: 11 }).map((v) => nestedLayouts && v === 0), { minLength: n + 1, maxLength: n + 1 }),
-    layoutName: fc.constantFrom('minder', 'minder1', 'minder2', 'minder3', 'minder4', 'bracket'),
-    direct: fc.constantFrom('mind', 'right', 'left', ''),
+    nested: fc.array(fc.option(layoutArb, { freq: 11 }).map((v) => (nestedLayouts ? v : null)), { minLength: n + 1, maxLength: n + 1 }),
+    layout: layoutArb.filter(([name]) => families.includes(name)),
     origin: fc.constantFrom(2000, 2000, 31),
     theme: fc.constantFrom('markdown', 'free'),
-  }),
+  }).map(({ layout: [layoutName, direct], ...rest }) => ({ ...rest, layoutName, direct })),
 );
 
-const treeArb = trees(false);
+const twoSidedTrees = trees(TWO_SIDED, false);
 
 function build(spec: TreeSpec): { mind: Mind; sizes: Record<string, Size> } {
   const sizes: Record<string, Size> = {};
@@ -47,7 +66,8 @@ function build(spec: TreeSpec): { mind: Mind; sizes: Record<string, Size> } {
   const records: PartialNodeRecord[] = [{ id: 'n0', x: spec.origin, y: spec.origin, layout: { layoutName: spec.layoutName, direct: spec.direct } }];
   spec.parents.forEach((p, i) => {
     const record: PartialNodeRecord = { id: `n${i + 1}`, pid: `n${p}`, isExpanded: !spec.collapsed[i + 1] };
-    if (spec.nested[i + 1]) record.layout = { layoutName: 'minder2', direct: 'right' };
+    const nested = spec.nested[i + 1];
+    if (nested) record.layout = { layoutName: nested[0], direct: nested[1] };
     records.push(record);
   });
   const mind = testMind(sizes);
@@ -88,24 +108,74 @@ function overlaps(a: MindNode, b: MindNode): boolean {
   return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
 }
 
-function checkSpreading(mind: Mind): void {
+/** Layouts that place the branches of the layouts nested in them as their own. */
+function swallows(layout: Layout): boolean {
+  return layout instanceof FishLayout || layout instanceof DownLayout || (layout instanceof TreeLayout && layout.direct === 'top');
+}
+
+/** The layout that places a node's children: its own or nearest, unless a layout above places nested branches itself. */
+function placerOf(node: MindNode): Layout | null {
+  let placer = node.getLayout();
+  for (let n = node.parent; n; n = n.parent) if (n.layout && swallows(n.layout)) placer = n.layout;
+  return placer;
+}
+
+/** A node's shown branch with what hangs on it and the tails drawn in it. */
+function branchOf(mind: Mind, node: MindNode): { x: number; y: number; right: number; bottom: number } {
+  const b = mind.getBBox(node);
+  const box = { x: b.x, y: b.y, right: b.right, bottom: b.bottom };
+  for (const n of node.getShowNodeList()) {
+    const tail = n.layout?.tailBox();
+    if (!tail) continue;
+    box.x = Math.min(box.x, tail.x);
+    box.y = Math.min(box.y, tail.y);
+    box.right = Math.max(box.right, tail.x + tail.width);
+    box.bottom = Math.max(box.bottom, tail.y + tail.height);
+  }
+  return box;
+}
+
+/**
+ * No two shown nodes overlap, and each layout keeps its gaps between the branches it places: the
+ * two-sided ones between same-side siblings, the trees between neighbours in a row, the fishbone
+ * between first-level branches of a row, the down layout between first-level branches, the vertical
+ * one between its children.
+ */
+function checkPlacement(mind: Mind): void {
   mind.traverseBF((parent) => {
-    if (!parent.isShow() || !parent.isExpand()) return;
-    // Children of a node with a layout of its own are that layout's first level.
-    const layout = parent.getLayout() as MinderLayout;
-    for (const side of ['right', 'left']) {
-      const column = parent.children.filter((c) => c.direct === side);
-      for (let i = 1; i < column.length; i++) {
-        const above = mind.getBBox(column[i - 1]);
-        const below = mind.getBBox(column[i]);
+    if (!parent.isShow() || !parent.isExpand() || !parent.children.length) return;
+    const layout = placerOf(parent);
+    const kids = parent.children;
+    const gapsBetween = (list: MindNode[], gap: (a: MindNode, b: MindNode) => number, expected: number) => {
+      for (let i = 1; i < list.length; i++) expect(gap(list[i - 1], list[i])).toBeCloseTo(expected, 6);
+    };
+    if (layout instanceof MinderLayout) {
+      for (const side of ['right', 'left']) {
+        const column = kids.filter((c) => c.direct === side);
         const gap = parent === layout.root ? layout.firstNodeDis : layout.nodeDis;
-        expect(below.y - above.bottom).toBeCloseTo(gap, 6);
+        gapsBetween(column, (a, b) => mind.getBBox(b).y - mind.getBBox(a).bottom, gap);
       }
+    } else if (layout instanceof TreeLayout) {
+      gapsBetween(kids, (a, b) => branchOf(mind, b).x - branchOf(mind, a).right, layout.dis);
+    } else if (layout instanceof FishLayout && parent === layout.root) {
+      for (const row of [layout.tops, layout.bottoms]) {
+        for (let i = 1; i < row.length; i++) {
+          const node = row[i].getBox();
+          const before = mind.getBBox(row[i - 1] as MindNode);
+          const gap = layout.direct === 'left' ? before.x - (node.x + node.width) : node.x - before.right;
+          expect(gap).toBeGreaterThanOrEqual(50 - 1e-6);
+          expect(gap).toBeLessThan(51);
+        }
+      }
+    } else if (layout instanceof DownLayout && parent === layout.root) {
+      gapsBetween(kids, (a, b) => mind.getBBox(b).x - mind.getBBox(a).right, 20);
+    } else if (layout instanceof VerticalLayout && parent === layout.root) {
+      gapsBetween(kids, (a, b) => mind.getBBox(b).y - mind.getBBox(a).bottom, layout.dis);
     }
   });
   const shown = mind.root!.getShowNodeList();
   for (let i = 0; i < shown.length; i++) {
-    for (let j = i + 1; j < shown.length; j++) expect(overlaps(shown[i], shown[j])).toBe(false);
+    for (let j = i + 1; j < shown.length; j++) expect(overlaps(shown[i], shown[j]), `${shown[i].getId()} over ${shown[j].getId()}`).toBe(false);
   }
 }
 
@@ -141,19 +211,35 @@ function applyEdit(mind: Mind, sizes: Record<string, Size>, edit: Edit): void {
   mind.refresh();
 }
 
+/** These walk hundreds of random maps each; a machine busy with other work takes its time over them. */
+const PROPERTY_TIMEOUT = 180_000;
+
 describe('spreading two-sided trees', () => {
   it('keeps same-side branches apart by exactly the sibling gap, and no two nodes overlap', () => {
     fc.assert(
-      fc.property(treeArb, (spec) => {
-        checkSpreading(build(spec).mind);
+      fc.property(twoSidedTrees, (spec) => {
+        checkPlacement(build(spec).mind);
       }),
       { numRuns: 150 },
     );
-  });
+  }, PROPERTY_TIMEOUT);
+});
+
+describe('every layout, with layouts of every family nested in it', () => {
+  const anyTree = trees([...TWO_SIDED, ...OTHERS], true);
+
+  it('keeps its gaps, and no two nodes overlap', () => {
+    fc.assert(
+      fc.property(anyTree, (spec) => {
+        checkPlacement(build(spec).mind);
+      }),
+      { numRuns: 200 },
+    );
+  }, PROPERTY_TIMEOUT);
 
   it('after any edit, laying out again from scratch moves nothing', () => {
     fc.assert(
-      fc.property(treeArb, fc.array(editArb, { minLength: 1, maxLength: 6 }), (spec, edits) => {
+      fc.property(anyTree, fc.array(editArb, { minLength: 1, maxLength: 6 }), (spec, edits) => {
         const { mind, sizes } = build(spec);
         const fresh = positions(mind);
         relayoutFromScratch(mind);
@@ -163,12 +249,12 @@ describe('spreading two-sided trees', () => {
           const cached = positions(mind);
           relayoutFromScratch(mind);
           expect(positions(mind)).toBe(cached);
-          checkSpreading(mind);
+          checkPlacement(mind);
         }
       }),
-      { numRuns: 120 },
+      { numRuns: 200 },
     );
-  });
+  }, PROPERTY_TIMEOUT);
 
   it('after any edit, the lines kept from earlier drawings are the lines a fresh drawing makes', () => {
     const pieceLines = LinePieces.pieceLines;
@@ -176,7 +262,7 @@ describe('spreading two-sided trees', () => {
     LinePieces.pieceLines = 3;
     try {
       fc.assert(
-        fc.property(trees(true), fc.array(editArb, { minLength: 1, maxLength: 6 }), (spec, edits) => {
+        fc.property(anyTree, fc.array(editArb, { minLength: 1, maxLength: 6 }), (spec, edits) => {
           const { mind, sizes } = build(spec);
           for (const edit of edits) {
             applyEdit(mind, sizes, edit);
@@ -185,10 +271,10 @@ describe('spreading two-sided trees', () => {
             expect(kept).toEqual(lines(mind));
           }
         }),
-        { numRuns: 120 },
+        { numRuns: 200 },
       );
     } finally {
       LinePieces.pieceLines = pieceLines;
     }
-  });
+  }, PROPERTY_TIMEOUT);
 });

@@ -156,13 +156,24 @@ describe('the older wide layout', () => {
 });
 
 describe('the layout table', () => {
-  it('holds the twelve saved names; families not built yet draw two-sided under their own names', () => {
+  it('holds the twelve saved names', () => {
     expect(Object.keys(layoutClasses).sort()).toEqual(
       ['bracket', 'down', 'fish', 'minder', 'minder1', 'minder2', 'minder3', 'minder4', 'minder5', 'multipleTree', 'tree', 'vertical'],
     );
-    for (const name of ['fish', 'down', 'tree', 'multipleTree', 'vertical']) {
-      const mind = laidOut(kids(2), name, 'right');
-      expect(mind.getData().mindData[0][0].layout).toEqual({ layoutName: name, direct: 'right' });
-    }
+  });
+
+  it.each([
+    ['fish', 'right', 'right'],
+    ['fish', 'mind', 'right'],
+    ['down', 'right', 'right'],
+    ['tree', 'top', 'top'],
+    ['tree', 'right', 'down'],
+    ['multipleTree', 'left', 'left'],
+    ['vertical', '', ''],
+    ['vertical', 'mind', 'mind'],
+  ])('the %s layout given %j is saved again under its own name, direction %j', (name, direct, saved) => {
+    const mind = laidOut(kids(2), name, direct);
+    expect(mind.root!.layout).toBeInstanceOf(layoutClasses[name]);
+    expect(mind.getData().mindData[0][0].layout).toEqual({ layoutName: name, direct: saved });
   });
 });

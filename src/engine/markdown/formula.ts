@@ -1,4 +1,4 @@
-import type { MarkdownIt, StateInline } from 'markdown-it';
+import type { Env, MarkdownIt, StateInline } from 'markdown-it';
 
 /** Turns TeX into HTML in display or inline mode; throws with a message on a formula it cannot set. */
 export type Typesetter = (tex: string, display: boolean) => string;
@@ -35,14 +35,30 @@ function formulaRule(state: StateInline, silent: boolean): boolean {
   return true;
 }
 
+/**
+ * A render that keeps its typeset formulas apart: each stands in the output as an empty slot, filled
+ * in after the rest has been sanitised. The typesetter's output is the program's own markup (the
+ * formula's text escaped, no commands that make links, classes or styles of their own), and it is by
+ * far the largest part of a label to sanitise.
+ */
+export interface FormulaEnv extends Env {
+  formulas?: string[];
+}
+
+export const FORMULA_SLOT = 'data-formula';
+
 /** Formulas between dollar signs, `\[ \]` or `\( \)`, typeset where they stand. */
 export function formulaPlugin(md: MarkdownIt, typeset: Typesetter): void {
   md.inline.ruler.before('escape', 'formula', formulaRule);
-  md.renderer.rules.formula = (tokens, idx) => {
+  md.renderer.rules.formula = (tokens, idx, _options, env) => {
     const token = tokens[idx];
     if (!token.content) return '';
     try {
-      return typeset(token.content, (token.meta as { display: boolean }).display);
+      const html = typeset(token.content, (token.meta as { display: boolean }).display);
+      const apart = (env as FormulaEnv | undefined)?.formulas;
+      if (!apart) return html;
+      apart.push(html);
+      return `<span ${FORMULA_SLOT}="${apart.length - 1}"></span>`;
     } catch (error) {
       // The message may quote the formula, which is document text.
       const message = md.utils.escapeHtml(error instanceof Error ? error.message : String(error));

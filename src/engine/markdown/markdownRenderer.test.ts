@@ -11,11 +11,11 @@ describe('the renderer', () => {
     ['a single line break is a break', 'one\ntwo', ['one<br>\ntwo']],
     ['bare web addresses become links', 'see www.example.com and https://w.test/a', ['<a href="http://www.example.com">www.example.com</a>', '<a href="https://w.test/a">']],
     ['HTML in the source passes to the output, which the label sanitises', 'a <b>bold</b> word', ['<b>bold</b>']],
-    ['inline formula', 'area $r^2$ here', ['class="katex"', '<annotation encoding="application/x-tex">r^2</annotation>']],
+    ['inline formula', 'area $r^2$ here', ['<p>area <span class="katex">', 'class="msupsub"', '</span> here</p>']],
     ['display formula', '$$\\frac{1}{2}$$', ['class="katex-display"']],
     ['display formula in brackets', '\\[x\\]', ['class="katex-display"']],
     ['inline formula in parentheses', '\\(y\\)', ['class="katex"']],
-    ['a backslash hides a dollar from the closer scan', '$a\\$b$', ['a\\$b</annotation>']],
+    ['a backslash hides a dollar from the closer scan', '$a\\$b$', ['mathnormal">a</span><span class="mord">$</span><span class="mord mathnormal">b</span>']],
     ['a formula that does not typeset shows its error in colour', '$\\frac{$', ['<span style="color:#ee7f49;font-weight:500">KaTeX parse error']],
     ['hidden text', 'a --secret-- b', ['<span class="emptytext">secret</span>']],
     ['an odd run of hyphens gives its first as text', 'a ---secret-- b', ['a -<span class="emptytext">secret</span> b']],
@@ -95,6 +95,18 @@ describe('the renderer', () => {
     const html = served.render('@startuml\nA -> B\n@enduml');
     expect(html).toMatch(/<img src="http:\/\/uml\.test\/plantuml\/svg\/[^"]+"/);
     expect(render('@startuml\nA -> B\n@enduml')).not.toContain('<img');
+  });
+
+  it('renders labels with their formulas apart, in slots, and plain words without the parser', () => {
+    expect(renderer.renderLabel('x $r^2$ and $$s$$')).toEqual({
+      html: '<p>x <span data-formula="0"></span> and <span data-formula="1"></span></p>\n',
+      formulas: [render('$r^2$').slice(3, -5), render('$$s$$').slice(3, -5)],
+    });
+    expect(renderer.renderLabel('$\\frac{$').formulas).toEqual([]);
+    for (const words of ['Plan', 'plan market 12', 'Über straße', '中文 标签']) {
+      expect(renderer.renderLabel(words)).toEqual({ html: `<p>${words}</p>\n`, formulas: [] });
+      expect(render(words)).toBe(`<p>${words}</p>\n`);
+    }
   });
 
   it('offers the same operation under a second name', () => {

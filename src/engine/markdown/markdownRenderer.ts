@@ -17,15 +17,23 @@ import './markdown.css';
 import { alertsPlugin } from './alerts';
 import { chartFence } from './chartFence';
 import { codeFence, diagramFence, flowchartFence } from './fences';
-import { formulaPlugin, type Typesetter } from './formula';
+import { formulaPlugin, type FormulaEnv, type Typesetter } from './formula';
 import { hiddenTextPlugin } from './hiddenText';
 import { iconsPlugin } from './icons';
 import { imageSourcesPlugin } from './imageSources';
+
+/** A label's rendering with its typeset formulas apart, in the slots `showRendered` fills. */
+export interface RenderedLabel {
+  html: string;
+  formulas: string[];
+}
 
 /** The one Markdown renderer of a page load; `makeHtml` is `render` under a second name. */
 export interface MarkdownRenderer {
   render(source: string): string;
   makeHtml(source: string): string;
+  /** The rendering of a label to be shown with `showRendered`. */
+  renderLabel(source: string): RenderedLabel;
 }
 
 export interface RendererSettings {
@@ -40,7 +48,14 @@ export interface RendererSettings {
 /** The style the formula images take beside the text. */
 const IMAGE_FORMULA_STYLE = 'transform:scale(0.9);transform-origin:left;text-align:center;vertical-align:middle;';
 
-const katexTypesetter: Typesetter = (tex, display) => katex.renderToString(tex, { displayMode: display, throwOnError: true });
+/**
+ * Words of letters and digits between single spaces: no rule of the parser or of its plug-ins
+ * starts on any of their characters, so they render as one paragraph of themselves, the common
+ * label of a large map, without the parser's pass.
+ */
+const PLAIN_WORDS = /^[\p{L}\p{N}]+(?: [\p{L}\p{N}]+)*$/u;
+
+const katexTypesetter: Typesetter = (tex, display) => katex.renderToString(tex, { displayMode: display, throwOnError: true, output: 'html' });
 
 /** Emphasis written with underscores is underlined; with asterisks it stays emphasis. */
 function underlinePlugin(md: Markdown): void {
@@ -93,8 +108,13 @@ export function buildMarkdownRenderer(settings: RendererSettings, imageTypesette
   plantumlPlugin(md, settings.plantumlServer);
   flowchartFence(md);
   hiddenTextPlugin(md);
-  const render = (source: string): string => md.render(source);
-  return { render, makeHtml: render };
+  const render = (source: string): string => (PLAIN_WORDS.test(source) ? `<p>${source}</p>\n` : md.render(source));
+  const renderLabel = (source: string): RenderedLabel => {
+    const env: FormulaEnv = { formulas: [] };
+    const html = PLAIN_WORDS.test(source) ? `<p>${source}</p>\n` : md.render(source, env);
+    return { html, formulas: env.formulas ?? [] };
+  };
+  return { render, makeHtml: render, renderLabel };
 }
 
 /** Builds the renderer for these settings, with the image typesetter loaded first when they ask for it. */

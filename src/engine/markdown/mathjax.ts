@@ -8,8 +8,9 @@ import type { Typesetter } from './formula';
 
 /**
  * Formulas drawn as self-contained vector images: no fonts to load, the text's colour. Packages that
- * would fetch more code at run time are left out, and a formula that does not parse throws, so that
- * it shows the same error line as with the other typesetter.
+ * would fetch more code at run time are left out, and so are those that draw errors and unknown
+ * commands in the formula: a formula that does not parse throws, and shows the same error line as
+ * with the other typesetter.
  */
 export function mathjaxTypesetter(): Typesetter {
   const adaptor = liteAdaptor();

@@ -1,5 +1,4 @@
 import { SVG, type G, type Svg } from '@svgdotjs/svg.js';
-import { UndoStack } from '../commands/undoStack';
 import { executeCommand, type CommandArgs, type CommandKey } from '../commands/commandTable';
 import type { StrokeChange } from '../commands/changeStrokeCommand';
 import { branchItems } from '../annotations/rangeItems';
@@ -21,6 +20,7 @@ import { unionOf, type ItemsRect } from './boundingRect';
 import { AnnotationLists } from './annotationLists';
 import { CanvasElements } from './canvasElements';
 import { MeasureQueue } from './measureQueue';
+import { MindHistory } from './mindHistory';
 import { MindEmitter, type MindEventHandler, type MindEventName, type MindEvents } from './mindEvents';
 import { NodeIndex } from './nodeIndex';
 import { Selection } from './selection';
@@ -59,7 +59,7 @@ export class Mind {
   scaleNum = 1;
   useMarkDown = false;
   refreshTime: ReturnType<typeof setTimeout> | null = null;
-  stack = new UndoStack(50);
+  stack = new MindHistory(50);
   draw: Svg;
   wireFrameGroup: G;
   edgeGroup: G;
@@ -227,6 +227,11 @@ export class Mind {
     return top;
   }
 
+  /** A layout gave a node a layout of its own while placing it; an edit running now takes it back on undo. */
+  layoutGiven(node: MindNode, layout: Layout): void {
+    this.stack.layoutGiven(node, layout);
+  }
+
   // Commands
 
   /** Runs the edit that `key` names with its argument record; a key outside the table does nothing. */
@@ -238,9 +243,14 @@ export class Mind {
 
   /** Gives the node's whole branch a branch colour, as one undoable step. */
   changeStroke(node: MindNode, _kind: string, { color }: { color: string }): void {
+    this.execute('changeStroke', this.branchStrokes(node, color));
+  }
+
+  /** The "changeStroke" record that gives every node of the node's branch the colour. */
+  branchStrokes(node: MindNode, color: string): CommandArgs['changeStroke'] {
     const nodes: StrokeChange[] = [];
     this.traverseBF((n) => nodes.push({ node: n, oldStroke: n.stroke, stroke: color }), node);
-    this.execute('changeStroke', { nodes, layout: node.getLayout(), topLayout: node.layout ? node.getTopLayout() : null });
+    return { nodes, layout: node.getLayout(), topLayout: node.layout ? node.getTopLayout() : null };
   }
 
   // Tags
@@ -683,6 +693,7 @@ export class Mind {
     return unionOf(branchItems(node)) ?? unionOf([node])!;
   }
 
+  /** Everything the map shows, the tails of shown fishbones included: the crop of an image of the map. */
   getMindBox(): ItemsRect | null {
     const items: CanvasItem[] = [];
     this.traverseDF((n) => {
@@ -691,6 +702,8 @@ export class Mind {
       if (n.callout && n.callout.isShow()) items.push(n.callout);
       for (const frame of n.wfs) if (!frame.isHide) items.push(frame);
       for (const summary of n.induces) if (summary.isShow()) items.push(summary);
+      const tail = n.layout?.tailBox();
+      if (tail) items.push({ name: 'fishTail', getBox: () => tail });
     });
     return unionOf(items);
   }

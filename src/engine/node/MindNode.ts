@@ -1,5 +1,5 @@
 import type { G, Polygon } from '@svgdotjs/svg.js';
-import { sanitizeHtml, setSanitizedHtml } from '@/platform/sanitize';
+import { sanitizeHtml } from '@/platform/sanitize';
 import { nodeDefaults } from '../document/nodeDefaults';
 import { sameId, type Id, type MarkRecord, type NodeRecord, type PartialNodeRecord } from '../document/records';
 import type { CalloutItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
@@ -14,7 +14,8 @@ import { drawnFromRecord, labelOfRecord, paragraphLines, type PlainLabel } from 
 import { MarkdownLabel } from './markdownLabel';
 import { engineEnv } from '../env';
 import { releaseLateContent } from '../markdown/lateContent';
-import type { MarkdownRenderer } from '../markdown/markdownRenderer';
+import type { MarkdownRenderer, RenderedLabel } from '../markdown/markdownRenderer';
+import { renderedHtml, showRendered } from '../markdown/showRendered';
 import { mergeBoxes, type Box, type CBox, type MergedBox, type Size } from './geometry';
 import type { BranchRect } from '../layouts/branchRect';
 
@@ -187,16 +188,16 @@ export class MindNode {
     this.data.mdText = text;
     const markdown = this.markdown();
     if (!markdown) return true;
-    const html = this.label.render(markdown, text);
-    this.data.text = html;
-    return paragraphLines(html) !== null;
+    const rendered = this.label.render(markdown, text);
+    this.data.text = renderedHtml(rendered);
+    return paragraphLines(rendered.html) !== null;
   }
 
   /** The label as the label metrics read it, for a node whose element is not built yet. */
   recordLabel(canvasClass: string): PlainLabel | null {
     if (this.parts) return null;
     const rendered = this.label.renderedFor(this.data.mdText);
-    const lines = rendered === null ? undefined : paragraphLines(rendered);
+    const lines = rendered === null ? undefined : paragraphLines(rendered.html);
     if (lines === null) return null;
     return labelOfRecord(this.data, this.nodeType, this.classes, this.box.x, canvasClass, lines);
   }
@@ -353,9 +354,9 @@ export class MindNode {
     this.data.mdText = this.textEl.childElementCount === 0 && PLAIN_TEXT.test(text) ? text : this.textEl.innerHTML;
     const markdown = this.markdown();
     if (markdown) {
-      const html = this.label.render(markdown, this.data.mdText);
-      this.data.text = html;
-      this.showRendered(html);
+      const rendered = this.label.render(markdown, this.data.mdText);
+      this.data.text = renderedHtml(rendered);
+      this.showRendered(rendered);
     }
     this._refreshBounding();
   }
@@ -373,10 +374,10 @@ export class MindNode {
   }
 
   /** Puts rendered Markdown into the text element and waits for what arrives later. */
-  private showRendered(html: string): void {
+  private showRendered(rendered: RenderedLabel): void {
     const text = this.textEl;
     releaseLateContent(text);
-    setSanitizedHtml(text, html);
+    showRendered(text, rendered);
     this.label.watch(text, this.initialize);
   }
 

@@ -1,6 +1,6 @@
 import { engineEnv } from '../env';
 import { drawLateContent } from '../markdown/lateContent';
-import type { MarkdownRenderer } from '../markdown/markdownRenderer';
+import type { MarkdownRenderer, RenderedLabel } from '../markdown/markdownRenderer';
 import { plainSource } from '../markdown/plainSource';
 
 /** Formula fonts arrive after the first layout: a label built with formulas is measured again then. */
@@ -16,23 +16,24 @@ const FORMULAS = '.katex, .md-formula-image';
  */
 export class MarkdownLabel {
   private source: string | null = null;
-  private html = '';
+  private rendered: RenderedLabel = { html: '', formulas: [] };
   timeOut: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly remeasure: () => void) {}
 
   /** The rendering of a source: the renderer's output for the source's plain text, trimmed. */
-  render(markdown: MarkdownRenderer, source: string): string {
+  render(markdown: MarkdownRenderer, source: string): RenderedLabel {
     if (source !== this.source) {
-      this.html = markdown.render(plainSource(source)).trim();
+      const { html, formulas } = markdown.renderLabel(plainSource(source));
+      this.rendered = { html: html.trim(), formulas };
       this.source = source;
     }
-    return this.html;
+    return this.rendered;
   }
 
   /** The rendering made for this source, or null when there is none. */
-  renderedFor(source: string | undefined): string | null {
-    return source !== undefined && source === this.source ? this.html : null;
+  renderedFor(source: string | undefined): RenderedLabel | null {
+    return source !== undefined && source === this.source ? this.rendered : null;
   }
 
   /** Re-measures once the label's images have loaded or failed, its diagrams are drawn and, while building, its formulas are set. */
