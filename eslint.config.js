@@ -45,6 +45,13 @@ export default tseslint.config(
   forbid(['src/editor/**'], ['outliner', 'shell'], 'The mind-map editor never imports the outline or the shell; the store is their hand-over.'),
   forbid(['src/outliner/**'], ['editor', 'shell'], 'The outline never imports the mind-map editor or the shell; the store is their hand-over.'),
   {
+    // Both ends run these two modules: they may lean on nothing but each other.
+    files: ['src/platform/messages.ts', 'src/platform/bridgeProtocol.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./messages$)', message: 'The bridge protocol runs in the page and in the host: it imports only the message declarations.' }] }],
+    },
+  },
+  {
     files: ['host/**'],
     rules: {
       'no-restricted-imports': [
@@ -52,10 +59,10 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+src/(?!platform/messages$|app/formats/formats$)',
-              message: 'The host shares only the message declarations and the menu formats with the page.',
+              regex: '^(\\.\\./)+src/(?!platform/messages$|platform/bridgeProtocol$|app/formats/formats$)',
+              message: 'The host shares only the message declarations, the bridge protocol and the menu formats with the page.',
             },
-            { group: ['@/**', '/src/**'], message: 'The host shares only the message declarations and the menu formats with the page.' },
+            { group: ['@/**', '/src/**'], message: 'The host shares only the message declarations, the bridge protocol and the menu formats with the page.' },
           ],
         },
       ],

@@ -2,6 +2,7 @@ import '../src/styles/global.css';
 import { installUnique } from '../src/platform/unique';
 import { Mind } from '../src/engine/mind/Mind';
 import { saveOpen } from './files';
+import { pngExport } from './png';
 import { peerEdits, velmoraEdits, type EditTimes, type PeerInstance } from './edits';
 import { arrowMoves, dragSteps } from './gestures';
 import { styleChanges, type StyleTimes } from './styles';
@@ -136,6 +137,12 @@ function outline(count: number, depth: number): Promise<number> {
   return outlinePage(count, depth, stage(), painted);
 }
 
+/** The loaded Velmora map exported as a PNG image. */
+function png(): ReturnType<typeof pngExport> {
+  if (!mind) throw new Error('no map loaded');
+  return pngExport(mind);
+}
+
 Object.assign(window, {
-  bench: { velmora, markdownMap, peer, edits, peersEdits, drags, arrows, styles, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke, startPdf, finishPdf, wordExport },
+  bench: { velmora, markdownMap, peer, edits, peersEdits, drags, arrows, styles, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke, startPdf, finishPdf, wordExport, png },
 });

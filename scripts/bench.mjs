@@ -5,13 +5,17 @@
 // synchronous part and until the frame that shows it was painted; on the 5,000-node map also one drag
 // step of a node holding a 200-node branch, one arrow-key move of the selection, a fill colour given
 // to 1,000 selected nodes from the node toolbar and a theme chosen in the theme panel; the median times
-// of saving and opening a 5,000-node document with 20 MB of embedded images; then the outline page of
+// of saving and opening a 5,000-node document with 20 MB of embedded images; the 5,000-node map
+// exported as a PNG, until its bytes are there, with the browser's memory at its peak; then the outline page of
 // a 16,882-row document ten levels deep: from mounting to the first painted frame, from one key
 // press in a row to the next painted frame, and its PDF and Word exports until the file is written;
 // and the 1,000-node map with a formula in every tenth node drawn with Markdown off and on, and with
-// a diagram besides, until painted and until the diagram is drawn. Nothing is asserted.
+// a diagram besides, until painted and until the diagram is drawn. On the 10,000- and 50,000-node
+// maps it also prints, for both engines, the JS heap in use after a forced collection and the count of
+// DOM nodes alive once the map is drawn. Nothing is asserted.
 // `npm run bench -- --no-peer` measures Velmora alone; `-- --profile` adds where the page's main
-// thread spent each step (script, style, layout, paint), from a Chromium trace.
+// thread spent each step (script, style, layout, paint), from a Chromium trace; `-- --heap` adds a
+// heap snapshot of each engine's 50,000-node map summed by constructor.
 import { createServer } from 'vite';
 import { register } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
@@ -21,6 +25,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formatKinds, traced } from '../bench/mainThread.mjs';
+import { formatBreakdown, heapAfterCollection, heapByConstructor } from '../bench/heap.mjs';
+import { sampled } from '../bench/processMemory.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 register();
@@ -35,6 +41,9 @@ const EDITS = { 5000: 41, 50000: 15 };
 const PEER_EDITS = { 5000: 41 };
 const WITH_PEER = !process.argv.includes('--no-peer');
 const PROFILE = process.argv.includes('--profile');
+/** Maps whose memory is read once drawn; on the largest, `--heap` takes a snapshot too. */
+const MEMORY_SIZES = [10000, 50000];
+const SNAPSHOT_SIZE = process.argv.includes('--heap') ? 50000 : null;
 const GESTURE_SIZE = 5000;
 const GESTURE_SAMPLES = 41;
 const DRAGGED_BRANCH = 200;
@@ -45,6 +54,8 @@ const FILE_RUNS = 3;
 const OUTLINE_ROWS = 16882;
 const OUTLINE_DEPTH = 10;
 const KEYSTROKES = 41;
+const PNG_SIZE = 5000;
+const PNG_RUNS = 3;
 const MARKDOWN_SIZE = 1000;
 const MARKDOWN_RUNS = 5;
 
@@ -95,8 +106,12 @@ async function printOutline(page) {
   }
 }
 
-/** Loads one map in a fresh page, then runs `after` on it; with `profile`, the load is traced. */
-async function measure(engine, size, { after, profile } = {}) {
+/**
+ * Loads one map in a fresh page, then runs `after` on it; with `profile`, the load is traced. With
+ * `memory`, the heap and the DOM nodes are read once the map is drawn, before anything else runs;
+ * with `snapshot`, the heap is summed by constructor as well.
+ */
+async function measure(engine, size, { after, profile, memory, snapshot } = {}) {
   const page = await benchPage();
   try {
     const load = () => page.evaluate(([e, n]) => window.bench[e](n), [engine, size]);
@@ -104,8 +119,11 @@ async function measure(engine, size, { after, profile } = {}) {
     let kinds;
     if (profile) ({ result: time, kinds } = await traced(await page.context().newCDPSession(page), load));
     else time = await load();
+    const cdp = memory || snapshot ? await page.context().newCDPSession(page) : null;
+    const held = memory ? await heapAfterCollection(cdp) : undefined;
+    const breakdown = snapshot ? await heapByConstructor(cdp) : undefined;
     const extra = after ? await after(page) : undefined;
-    return { time, kinds, extra };
+    return { time, kinds, extra, held, breakdown };
   } catch (error) {
     return { time: NaN, error: String(error).split('\n')[0] };
   } finally {
@@ -139,22 +157,31 @@ try {
   console.log('Init to the first painted frame (median), and per node:');
   console.log('Map size   Velmora              per node    mind-elixir          per node    ratio');
   const edits = {};
+  const held = {};
+  const breakdowns = {};
   for (const size of SIZES) {
     const ours = [];
     const theirs = [];
+    const memory = MEMORY_SIZES.includes(size);
+    held[size] = { ours: [], theirs: [] };
     let profile;
     let error;
     for (let run = 0; run < RUNS[size]; run++) {
       const last = run === RUNS[size] - 1;
-      const result = await measure('velmora', size, { profile: PROFILE && last, after: last && EDITS[size] ? editsOn('velmora', EDITS[size], size) : undefined });
+      const snapshot = last && size === SNAPSHOT_SIZE;
+      const result = await measure('velmora', size, { profile: PROFILE && last, memory, snapshot, after: last && EDITS[size] ? editsOn('velmora', EDITS[size], size) : undefined });
       ours.push(result.time);
       error ??= result.error;
       if (result.kinds) profile = result.kinds;
       if (result.extra) edits[size] = { ours: result.extra };
+      if (result.held) held[size].ours.push(result.held);
+      if (result.breakdown) breakdowns.Velmora = result.breakdown;
       if (!WITH_PEER) continue;
-      const other = await measure('peer', size, { after: last && PEER_EDITS[size] ? editsOn('peer', PEER_EDITS[size], size) : undefined });
+      const other = await measure('peer', size, { memory, snapshot, after: last && PEER_EDITS[size] ? editsOn('peer', PEER_EDITS[size], size) : undefined });
       theirs.push(other.time);
       if (other.extra) edits[size].theirs = other.extra;
+      if (other.held) held[size].theirs.push(other.held);
+      if (other.breakdown) breakdowns['mind-elixir'] = other.breakdown;
       if (other.error) console.log(`           mind-elixir failed: ${other.error}`);
     }
     const a = median(ours);
@@ -164,6 +191,20 @@ try {
     );
     if (error) console.log(`           Velmora failed: ${error}`);
     if (profile) console.log(`           Velmora main thread: ${formatKinds(profile)}`);
+  }
+  console.log('\nOnce drawn, after a forced collection (median): JS heap in use, DOM nodes alive');
+  console.log('Map size   Velmora heap   mind-elixir heap   ratio    Velmora DOM nodes   mind-elixir DOM nodes   ratio');
+  const mb = (v) => (Number.isFinite(v) ? `${(v / 1e6).toFixed(1)} MB` : 'n/a');
+  const count = (v) => (Number.isFinite(v) ? String(v) : 'n/a');
+  for (const size of MEMORY_SIZES) {
+    const of = (list, key) => median(list.map((h) => h[key]));
+    const { ours, theirs } = held[size];
+    const [h, hp, d, dp] = [of(ours, 'heap'), of(theirs, 'heap'), of(ours, 'domNodes'), of(theirs, 'domNodes')];
+    console.log(`${String(size).padStart(8)}   ${mb(h).padEnd(13)}  ${mb(hp).padEnd(17)}  ${ratio(h, hp).padEnd(7)}  ${count(d).padEnd(18)}  ${count(dp).padEnd(22)}  ${ratio(d, dp)}`);
+  }
+  for (const [engine, breakdown] of Object.entries(breakdowns)) {
+    console.log(`\n${engine}'s heap on the ${SNAPSHOT_SIZE}-node map by constructor (shallow sizes):`);
+    console.log(formatBreakdown(breakdown, SNAPSHOT_SIZE));
   }
   for (const [size, { ours, theirs }] of Object.entries(edits)) {
     console.log(`\nEdits on the ${size}-node map, median of ${EDITS[size]} (script; until painted), inputs spread over a frame:`);
@@ -205,6 +246,21 @@ try {
   const saves = median([...files.outline, ...files.map].map((f) => f.save));
   console.log(`\nSave of the 5000-node map with 20 MB of images (median of ${FILE_RUNS * 2}): ${ms(saves)} to the archive's bytes (${of('map', 'megabytes').toFixed(1)} MB)`);
   console.log(`Open of that file (median of ${FILE_RUNS}): ${ms(of('outline', 'read'))} to read, unpack and check it; ${ms(of('outline', 'open'))} until the outline is painted, ${ms(of('map', 'open'))} until the map is painted`);
+  const pngs = [];
+  for (let run = 0; run < PNG_RUNS; run++) {
+    const page = await benchPage();
+    await page.evaluate((n) => window.bench.velmora(n), PNG_SIZE);
+    const { result, peak, before } = await sampled(browser, () => page.evaluate(() => window.bench.png()));
+    pngs.push({ ...result, peak, rise: peak - before });
+    await page.close();
+  }
+  const [shape] = pngs;
+  const mb = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} MB` : 'n/a');
+  console.log(
+    `PNG export of the ${PNG_SIZE}-node map (median of ${PNG_RUNS}): ${ms(median(pngs.map((p) => p.time)))} until the PNG's bytes are there ` +
+      `(${shape.width} by ${shape.height} pixels, drawn at ${(shape.drawnAt * 100).toFixed(1)}% of the default canvas's size to fit the largest canvas, ${shape.megabytes.toFixed(1)} MB); ` +
+      `the browser's memory at its peak ${mb(median(pngs.map((p) => p.peak)))}, ${mb(median(pngs.map((p) => p.rise)))} above the loaded map (targets: 3 s and 1 GB)`,
+  );
   const paints = [];
   const keys = [];
   for (let run = 0; run < FILE_RUNS; run++) {

@@ -10,10 +10,10 @@ let remove: (() => void) | undefined;
 const scaled: string[] = [];
 const calls: string[] = [];
 
-/** A presentation that plays while `playing` is set, and notes each key it was given. */
+/** A presentation whose bar is shown while `presenting` is set, and notes each key it was given. */
 let presenting = false;
 const presentation: PresentationKeys = {
-  playing: () => presenting,
+  stepsFrames: () => presenting,
   showPpt: () => calls.push('showPpt'),
   prevPpt: () => calls.push('prevPpt'),
   nextPpt: () => calls.push('nextPpt'),
@@ -252,7 +252,7 @@ describe('editor keys', () => {
     expect(calls).toEqual(['backNormal']);
   });
 
-  it('gives the arrow keys to a playing presentation, and to the selection otherwise', () => {
+  it('gives the arrow keys to the presentation while its bar is shown, and to the selection otherwise', () => {
     const mind = mounted();
     mind.selectNode(mind.getNodeById(1)!);
     presenting = true;

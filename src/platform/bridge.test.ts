@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HOST_GONE, LayerError, PageBridge, takeToken, type BridgeSocket } from './bridge';
+import { HOST_GONE, PageBridge, takeToken, type BridgeSocket } from './bridge';
+import { LayerError } from './bridgeProtocol';
 
 class FakeSocket implements BridgeSocket {
   readyState = 0;

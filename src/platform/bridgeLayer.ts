@@ -1,4 +1,5 @@
-import { HOST_GONE, LayerError, PageBridge, takeToken } from './bridge';
+import { HOST_GONE, PageBridge, takeToken } from './bridge';
+import { LayerError } from './bridgeProtocol';
 import { fromWire, toWire } from './bytes';
 import { systemClipboard } from './clipboard';
 import { installCloseGuard } from './closeGuard';

@@ -1,4 +1,4 @@
-import { LayerError } from './bridge';
+import { LayerError } from './bridgeProtocol';
 import { classifyLink } from './linkPolicy';
 
 export interface LinkOpeners {

@@ -1,4 +1,4 @@
-import { LayerError } from './bridge';
+import { LayerError } from './bridgeProtocol';
 import type { Clipboard, DesktopLayer, Dialogs, FileSystem, Messages } from './layer';
 import { openLink } from './links';
 import type {

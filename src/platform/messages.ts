@@ -1,5 +1,6 @@
 // What host and page say to each other over the bridge: the frames, the channels, the layer calls and
-// the few names both ends must agree on. The host imports nothing else from the page's sources.
+// the few names both ends must agree on. Of the page's sources the host imports only these, the
+// bridge protocol that speaks them (bridgeProtocol.ts) and the menu formats.
 
 /** The code of a refused write to a file that nobody may write (no write bit), though its folder would let it be replaced. */
 export const READ_ONLY_FILE = 'EREADONLY';
@@ -229,21 +230,3 @@ export const BRIDGE_PATH = '/bridge';
 export const TOKEN_GLOBAL = '__velmoraToken';
 /** The global where the page puts a dropped file for the window to tell its path. */
 export const DROPPED_FILE_GLOBAL = '__velmoraDroppedFile';
-
-/**
- * The id of a layer call that cannot be served as it came (not valid JSON, or neither a call nor an
- * answer), when one can be read from it, so the caller gets a failure answer instead of waiting for
- * ever; undefined for anything that is not recognisably a call.
- */
-export function brokenCallId(text: string, parsed?: unknown): number | undefined {
-  if (parsed !== undefined) {
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-    const frame = parsed as Record<string, unknown>;
-    const isAnswer = typeof frame.ok === 'boolean';
-    const isMessage = typeof frame.ch === 'string';
-    return typeof frame.id === 'number' && !isAnswer && !isMessage ? frame.id : undefined;
-  }
-  if (!/"call"\s*:/.test(text) || /"ok"\s*:/.test(text)) return undefined;
-  const match = /"id"\s*:\s*(\d+)/.exec(text);
-  return match ? Number(match[1]) : undefined;
-}

@@ -93,6 +93,18 @@ test.describe('Word export', () => {
     });
   }
 
+  test('the rows come as shown: ticked to-do boxes ticked, collapsed and hidden rows and the row controls left out', async ({ page }) => {
+    await mount(page);
+    const { text } = await exportWord(page);
+    const body = (await simpleParser(text)).html || '';
+    expect(body).toMatch(/<input [^>]*id="todo-a1"[^>]* checked/);
+    expect(body).not.toMatch(/<input [^>]*id="todo-a2"[^>]* checked/);
+    expect(body).toContain('Budget');
+    expect(body).not.toContain('Hidden detail');
+    expect(body).not.toContain('display: none');
+    expect(body).not.toContain('node-resize');
+  });
+
   // Another origin's picture in a row's text: drawn, it taints the canvas, so its pixels come from the host.
   const webImage = (baseURL = '') => `http://localhost:${new URL(baseURL).port}/src/shell/assets/logo.svg`;
   for (const [what, hostHas, parts] of [

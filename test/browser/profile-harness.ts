@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-
 import { setLang } from '@/app/i18n/i18n';
 import { ROOT_SCREEN } from '@/app/rootScreen';
 import { loadConfig } from '@/app/settings/config';
-import { LayerError } from '@/platform/bridge';
+import { LayerError } from '@/platform/bridgeProtocol';
 import { installLayer } from '@/platform/layer';
 import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
 import ProfileView from '@/shell/views/ProfileView.vue';

@@ -16,7 +16,7 @@ const faultyDisk = join(root, 'test', 'e2e', 'faultyDisk.mjs');
 
 /** Starts a host whose file writes go through the faulty disk set up by the variables, and opens its page. */
 async function start(page: Page, faults: Record<string, string> = {}): Promise<RunningHost> {
-  const env = Object.keys(faults).length ? { NODE_OPTIONS: `--import ${faultyDisk}`, ...faults } : {};
+  const env = Object.keys(faults).length ? { NODE_OPTIONS: `--import ${JSON.stringify(faultyDisk)}`, ...faults } : {};
   const host = await hosts.start({ window: false, env });
   await page.addInitScript({ content: bridgeSpy(host.token) });
   await page.goto(host.url);

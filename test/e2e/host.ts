@@ -290,3 +290,19 @@ export async function attachToWindow(host: RunningHost, options: AttachOptions =
   }
   return { browser, page };
 }
+
+/**
+ * Starts a host without a window and opens its page in the test's browser, up to the outline of a
+ * fresh start; `refused` gathers whatever the page's Content-Security-Policy refuses meanwhile.
+ */
+export async function openServedPage(hosts: TestHosts, page: Page): Promise<{ host: RunningHost; refused: string[] }> {
+  const host = await hosts.start({ window: false });
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
+  await page.addInitScript({ content: bridgeSpy(host.token) });
+  await page.goto(host.url);
+  await received(page, 'lm-open-flie');
+  return { host, refused };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LayerError } from '@/platform/bridge';
+import { LayerError } from '@/platform/bridgeProtocol';
 import { FileError, readFault, saveFault } from './fileError';
 
 describe('readFault', () => {

@@ -55,6 +55,13 @@ describe('crc32', () => {
     expect(crc32(text.subarray(4), crc32(text.subarray(0, 4)))).toBe(0xcbf43926);
     expect(crc32(new Uint8Array(0))).toBe(0);
   });
+
+  it('gives the same whether the bytes go eight at a time or one by one', () => {
+    let seed = 7;
+    const data = new Uint8Array(40).map(() => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24);
+    const byteByByte = (bytes: Uint8Array) => [...bytes].reduce((crc, byte) => crc32(Uint8Array.of(byte), crc), 0);
+    for (let length = 0; length <= data.length; length++) expect(crc32(data.subarray(0, length))).toBe(byteByByte(data.subarray(0, length)));
+  });
 });
 
 describe('readArchive', () => {

@@ -25,7 +25,9 @@ function sameRect(a: Rect, b: Rect): boolean {
   return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
 }
 
+/** A hidden node has no place to be seen at: its box is where it stood, or nowhere yet. */
 function meets(node: MindNode, view: Rect): boolean {
+  if (node.isHide) return false;
   const box = node.box;
   return box.x <= view.right && box.x + box.width >= view.left && box.y <= view.bottom && box.y + box.height >= view.top;
 }

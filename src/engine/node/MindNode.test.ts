@@ -134,3 +134,68 @@ describe('selection', () => {
     expect(events).toEqual(['hide', 'selectNode', 'showNodeNav']);
   });
 });
+
+describe('parts made when first needed', () => {
+  const records = [
+    { id: 'r', text: 'Root', x: 400, y: 300, layout: { layoutName: 'minder', direct: '' } },
+    { id: 'a', pid: 'r', text: 'A' },
+    { id: 'b', pid: 'r', text: 'B', isExpanded: false },
+    { id: 'c', pid: 'b', text: 'C' },
+    { id: 'd', pid: 'a', text: 'D', color: '#123456', fontSize: 18 },
+    { id: 'e', pid: 'a', text: '<b>E</b> &amp; more' },
+  ];
+
+  /** The element as the page sees it, whatever order its classes and style declarations were written in. */
+  function drawing(el: HTMLElement): string {
+    const copy = el.cloneNode(true) as HTMLElement;
+    for (const e of [copy, ...Array.from(copy.querySelectorAll<HTMLElement>('*'))]) {
+      if (e.className) e.className = [...e.classList].sort().join(' ');
+      const style = e.getAttribute('style');
+      if (style) e.setAttribute('style', style.split(';').map((s) => s.trim()).filter(Boolean).sort().join('; '));
+    }
+    return copy.outerHTML;
+  }
+
+  function seen(mind: ReturnType<typeof testMind>): Record<string, { drawing: string; record: unknown; box: unknown }> {
+    const out: Record<string, { drawing: string; record: unknown; box: unknown }> = {};
+    mind.traverseDF((n) => {
+      out[String(n.getId())] = { drawing: drawing(n.el), record: n.getData(), box: n.getBox() };
+    });
+    return out;
+  }
+
+  it('a node loaded without its drawing draws, lays out and saves as one drawn when made', () => {
+    const loaded = testMind();
+    loaded.init(treeDocument(structuredClone(records)));
+    loaded.refresh();
+    loaded.flushPlacement();
+    const lazily = seen(loaded);
+
+    const made = testMind();
+    made.init(treeDocument([structuredClone(records[0])]));
+    for (const record of records.slice(1)) {
+      const node = made.createNode(structuredClone({ ...record, isExpanded: true }));
+      expect(node.built).toBe(true);
+      made.addNode(node, made.getNodeById(record.pid!)!);
+    }
+    made.getNodeById('b')!.collapse();
+    made.refresh();
+    made.flushPlacement();
+    expect(lazily).toEqual(seen(made));
+  });
+
+  it('a node without annotations reads empty lists that no write reaches', () => {
+    const mind = testMind();
+    mind.init(treeDocument(structuredClone(records)));
+    const [a, d, e] = ['a', 'd', 'e'].map((id) => mind.getNodeById(id)!);
+    mind.execute('addWireFrame', { parent: d });
+    const frame = mind.wireFrames[0];
+    expect(d.wfs).toEqual([frame]);
+    expect(a.wireFrames).toEqual([frame]);
+    for (const n of [e, mind.getNodeById('c')!]) expect([n.wfs, n.wireFrames, n.induces, n.summaries, n.relateLinks]).toEqual([[], [], [], [], []]);
+    mind.undo();
+    expect([d.wfs, a.wireFrames]).toEqual([[], []]);
+    mind.redo();
+    expect(d.wfs).toEqual([frame]);
+  });
+});

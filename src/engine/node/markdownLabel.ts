@@ -16,18 +16,19 @@ const FORMULAS = '.katex, .md-formula-image';
  */
 export class MarkdownLabel {
   private source: string | null = null;
-  private rendered: RenderedLabel = { html: '', formulas: [] };
+  private rendered: RenderedLabel | null = null;
   timeOut: ReturnType<typeof setTimeout> | null = null;
+  /** The handler that late content calls, made when the label first waits for any. */
+  private soonHandler: (() => void) | null = null;
 
-  constructor(private readonly remeasure: () => void) {}
+  constructor(private readonly owner: { remeasure(): void }) {}
 
   /** The rendering of a source: the renderer's output for the source's plain text, trimmed. */
   render(markdown: MarkdownRenderer, source: string): RenderedLabel {
-    if (source !== this.source) {
-      const { html, formulas } = markdown.renderLabel(plainSource(source));
-      this.rendered = { html: html.trim(), formulas };
-      this.source = source;
-    }
+    if (source === this.source && this.rendered) return this.rendered;
+    const { html, formulas } = markdown.renderLabel(plainSource(source));
+    this.rendered = { html: html.trim(), formulas };
+    this.source = source;
     return this.rendered;
   }
 
@@ -38,19 +39,22 @@ export class MarkdownLabel {
 
   /** Re-measures once the label's images have loaded or failed, its diagrams are drawn and, while building, its formulas are set. */
   watch(text: HTMLElement, building: boolean): void {
-    if (building && text.querySelector(FORMULAS)) setTimeout(this.remeasure, FORMULA_DELAY);
+    if (building && text.querySelector(FORMULAS)) setTimeout(() => this.owner.remeasure(), FORMULA_DELAY);
     for (const img of text.querySelectorAll('img')) {
-      img.addEventListener('load', this.soon, { once: true });
-      img.addEventListener('error', this.soon, { once: true });
+      img.addEventListener('load', this.soon(), { once: true });
+      img.addEventListener('error', this.soon(), { once: true });
     }
-    void drawLateContent(text, engineEnv)?.then(this.soon);
+    void drawLateContent(text, engineEnv)?.then(this.soon());
   }
 
-  private readonly soon = (): void => {
-    if (this.timeOut !== null) return;
-    this.timeOut = setTimeout(() => {
-      this.timeOut = null;
-      this.remeasure();
-    }, 0);
-  };
+  private soon(): () => void {
+    this.soonHandler ??= () => {
+      if (this.timeOut !== null) return;
+      this.timeOut = setTimeout(() => {
+        this.timeOut = null;
+        this.owner.remeasure();
+      }, 0);
+    };
+    return this.soonHandler;
+  }
 }
