@@ -1,5 +1,5 @@
 import type { LayoutFrame, LayoutNode } from './layoutNode';
-import { ownItems } from '../annotations/rangeItems';
+import { branchItems, ownItems } from '../annotations/rangeItems';
 import type { CanvasItem } from '../annotations/types';
 import type { BranchRect } from './branchRect';
 import { Layout, themeLine, type LineStep } from './Layout';
@@ -260,13 +260,17 @@ export class MinderLayout extends Layout {
     for (const kid of kids) this.placeBranch(kid, side);
   }
 
-  /** A node with a layout of its own: its branch starts where the node stands and grows away from the root. */
+  /**
+   * A node with a layout of its own: its branch starts where the node stands and grows away from the
+   * root. The node's own callout hangs above it, as on any node, and is left out of that branch: it
+   * would also be measured where it stood before the node was placed.
+   */
   private placeNested(node: LayoutNode, side: Side): void {
     const nested = node.layout;
     if (!nested) return;
     const widthBefore = node.getBox().width;
     nested.layout(node, nested.direct || '');
-    const branch = node.mind.getBBox(node);
+    const branch = node.mind.getBoundingRect(branchItems(node).filter((item) => item !== node.callout)) ?? node.mind.getBBox(node);
     const box = node.getBox();
     const dx = side === 'right' ? box.x - branch.x : box.x + widthBefore - (branch.x + branch.width);
     if (dx) this.moveNode(node, dx, 0);
