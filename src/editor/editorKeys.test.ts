@@ -115,6 +115,30 @@ describe('editor keys', () => {
     expect(childCount(mind, 2)).toBe(1);
   });
 
+  it('five additions undone are redone in full by five Ctrl+Y, each node back selected and not opened for typing', () => {
+    const mind = mounted();
+    mind.selectNode(mind.getNodeById(2)!);
+    for (let i = 0; i < 5; i++) {
+      press('Tab');
+      vi.runAllTimers();
+      press('Escape');
+    }
+    const added = mind.stack.undos.map((command) => (command as unknown as { node: { getId(): unknown } }).node);
+    expect(added).toHaveLength(5);
+    for (let i = 0; i < 5; i++) {
+      press('z', { code: 'KeyZ', ctrlKey: true });
+      vi.runAllTimers();
+    }
+    expect(childCount(mind, 2)).toBe(0);
+    for (let i = 0; i < 5; i++) {
+      press('y', { code: 'KeyY', ctrlKey: true });
+      vi.runAllTimers();
+      expect([mind.getEditNode(), mind.getSelectNode()]).toEqual([null, added[i]]);
+    }
+    expect([mind.stack.undos.length, mind.stack.redos.length]).toEqual([5, 0]);
+    expect(mind.getNodeById(2)!.getNodeList()).toHaveLength(6);
+  });
+
   it('claims Ctrl+Z and Ctrl+Y on key down, so the application menu does not run them too, except while a node is edited', () => {
     const mind = mounted();
     const down = (init: KeyboardEventInit) => {

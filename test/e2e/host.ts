@@ -260,14 +260,34 @@ export async function received(page: Page, channel: string, after = 0): Promise<
   return (await handle.jsonValue()) as Frame;
 }
 
+export interface AttachOptions {
+  /** The window's profile folder, where the test mode's DevTools port is written. */
+  profile?: string;
+  /**
+   * Loads the page again with the frame recorder of `bridgeSpy`; without, the page stays as the host
+   * first showed it, with what the host said to it on connecting.
+   */
+  spy?: boolean;
+}
+
 /** The real window's page, through the browser's DevTools port that the test mode opens. */
-export async function attachToWindow(host: RunningHost): Promise<{ browser: Browser; page: Page }> {
-  const [port] = readFileSync(join(host.home, 'browser', 'DevToolsActivePort'), 'utf8').split('\n');
+export async function attachToWindow(host: RunningHost, options: AttachOptions = {}): Promise<{ browser: Browser; page: Page }> {
+  const [port] = readFileSync(join(options.profile ?? join(host.home, 'browser'), 'DevToolsActivePort'), 'utf8').split('\n');
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const context = browser.contexts()[0];
   const page = context.pages().find((p) => p.url().startsWith(host.url)) ?? (await context.waitForEvent('page', (p) => p.url().startsWith(host.url)));
-  await page.addInitScript({ content: bridgeSpy() });
-  await page.reload();
+  if (options.spy !== false) {
+    await page.addInitScript({ content: bridgeSpy() });
+    // The page's unload guard would stop this reload of the test's own: the page counts as used from
+    // its load on. The guard's refusal is taken away for this one unload.
+    await page.evaluate(() => {
+      const refuse = Event.prototype.preventDefault;
+      Event.prototype.preventDefault = function (this: Event) {
+        if (this.type !== 'beforeunload') refuse.call(this);
+      };
+    });
+    await page.reload();
+  }
   return { browser, page };
 }
 

@@ -1,6 +1,7 @@
 import type { G } from '@svgdotjs/svg.js';
 import { themeRegistry } from '../themes/themeRegistry';
 import type { Box } from '../node/geometry';
+import type { BranchRect } from './branchRect';
 import type { LayoutNode } from './layoutNode';
 import { clean, whole, type Point } from './lines';
 import { LinePieces } from './linePieces';
@@ -36,6 +37,7 @@ export abstract class Layout {
   isCache: boolean;
   /** The layout's branch lines, kept in pieces by subtree between drawings. */
   protected readonly linePieces = new LinePieces();
+  private readonly nestedInside = new WeakMap<LayoutNode, { rect: BranchRect; found: boolean }>();
 
   constructor(isCache = true) {
     this.isCache = isCache;
@@ -193,6 +195,20 @@ export abstract class Layout {
       });
     };
     walk(root, 0);
+  }
+
+  /**
+   * Whether a node with a layout of its own stands in the branch. Such a layout places its first level
+   * on whole pixels from where its root stands, so its branch keeps its shape, and its extents hold,
+   * only where it was laid out.
+   */
+  protected holdsNested(node: LayoutNode): boolean {
+    const rect = node.boundingRect;
+    const known = this.nestedInside.get(node);
+    if (rect && known && known.rect === rect) return known.found;
+    const found = node.children.some((child) => child.layout !== null || this.holdsNested(child));
+    if (rect) this.nestedInside.set(node, { rect, found });
+    return found;
   }
 
   /**

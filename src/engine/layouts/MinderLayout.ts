@@ -1,5 +1,5 @@
 import type { LayoutFrame, LayoutNode } from './layoutNode';
-import { ownItems } from '../annotations/rangeItems';
+import { branchItems, ownItems } from '../annotations/rangeItems';
 import type { CanvasItem } from '../annotations/types';
 import type { BranchRect } from './branchRect';
 import { Layout, themeLine, type LineStep } from './Layout';
@@ -80,7 +80,6 @@ export class MinderLayout extends Layout {
   private readonly kept = new Set<LayoutNode>();
   /** How far the children of kept branches still have to move: each branch moves once, when needed. */
   private readonly owedBelow = new Map<LayoutNode, { dx: number; dy: number }>();
-  private readonly nestedInside = new WeakMap<LayoutNode, { rect: BranchRect; found: boolean }>();
 
   constructor(isCache = true) {
     super(isCache);
@@ -136,19 +135,6 @@ export class MinderLayout extends Layout {
   /** Whether the node's branch stands as this layout last left it, apart from where it stands. */
   private unchanged(node: LayoutNode): boolean {
     return this.keepsUnchanged && node.boundingRect !== null && !node.layout && !this.holdsNested(node);
-  }
-
-  /**
-   * Whether a node with a layout of its own stands in the branch. Such a layout places its first level
-   * on whole pixels from where its root stands, so its branch keeps its shape only where it is laid out.
-   */
-  private holdsNested(node: LayoutNode): boolean {
-    const rect = node.boundingRect;
-    const known = this.nestedInside.get(node);
-    if (rect && known && known.rect === rect) return known.found;
-    const found = node.children.some((child) => child.layout !== null || this.holdsNested(child));
-    if (rect) this.nestedInside.set(node, { rect, found });
-    return found;
   }
 
   /** Puts a node in its column; an unchanged branch comes along as a whole and is not laid out again. */
@@ -274,13 +260,17 @@ export class MinderLayout extends Layout {
     for (const kid of kids) this.placeBranch(kid, side);
   }
 
-  /** A node with a layout of its own: its branch starts where the node stands and grows away from the root. */
+  /**
+   * A node with a layout of its own: its branch starts where the node stands and grows away from the
+   * root. The node's own callout hangs above it, as on any node, and is left out of that branch: it
+   * would also be measured where it stood before the node was placed.
+   */
   private placeNested(node: LayoutNode, side: Side): void {
     const nested = node.layout;
     if (!nested) return;
     const widthBefore = node.getBox().width;
     nested.layout(node, nested.direct || '');
-    const branch = node.mind.getBBox(node);
+    const branch = node.mind.getBoundingRect(branchItems(node).filter((item) => item !== node.callout)) ?? node.mind.getBBox(node);
     const box = node.getBox();
     const dx = side === 'right' ? box.x - branch.x : box.x + widthBefore - (branch.x + branch.width);
     if (dx) this.moveNode(node, dx, 0);
@@ -326,7 +316,8 @@ export class MinderLayout extends Layout {
       this.settleAll();
     }
     this.assistOf(node, parent);
-    const rect = node.boundingRect ?? this.measureBranch(node, parent);
+    // A nested layout's branch takes its shape from where it stands: extents around it are measured again.
+    const rect = node.boundingRect && !this.holdsNested(node) ? node.boundingRect : this.measureBranch(node, parent);
     this._adjustNode(node, 0, rect.topDy, rect.downDy, eager);
     if (eager) {
       this.payOwed(parent);
