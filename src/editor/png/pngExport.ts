@@ -2,8 +2,8 @@ import { saveFault } from '@/app/documentFile/fileError';
 import { i18n } from '@/app/i18n/i18n';
 import { pngTexts } from '@/app/i18n/pngMessages';
 import { fetchImageAsDataUrl } from '@/engine/env';
-import { lateContentDrawn } from '@/engine/markdown/lateContent';
 import type { Mind } from '@/engine/mind/Mind';
+import { labelsSettled } from '@/engine/node/markdownLabel';
 import type { Box } from '@/engine/node/geometry';
 import type { DesktopLayer } from '@/platform/layer';
 import { drawElement, fetchPageFiles } from './htmlToBitmap';
@@ -99,11 +99,9 @@ function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   });
 }
 
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
  * The map drawn as a PNG image at `wanted` bitmap pixels per canvas pixel. Every node element is in
- * the page while the picture is drawn, with its late content (diagrams, charts, local images) drawn
+ * the page while the picture is copied, with its late content (diagrams, charts, local images) drawn
  * and measured; the elements built for it may leave the page again afterwards.
  */
 export async function renderPng(mind: Mind, canvas: HTMLElement, wanted: number): Promise<PngPicture> {
@@ -113,12 +111,8 @@ export async function renderPng(mind: Mind, canvas: HTMLElement, wanted: number)
   let drawn: Awaited<ReturnType<typeof drawElement>>;
   let plan: PngPlan;
   try {
-    const late = lateContentDrawn();
-    if (late) {
-      await late;
-      // Labels whose late content came in measure themselves again on the next turn.
-      await nextTurn();
-    }
+    const settling = labelsSettled();
+    if (settling) await settling;
     const box = mind.getMindBox();
     if (!box) throw new Error('the map has no nodes to draw');
     plan = pngPlan(box, wanted);

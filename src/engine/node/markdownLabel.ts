@@ -1,5 +1,5 @@
 import { engineEnv } from '../env';
-import { drawLateContent } from '../markdown/lateContent';
+import { drawLateContent, lateContentDrawn } from '../markdown/lateContent';
 import type { MarkdownRenderer, RenderedLabel } from '../markdown/markdownRenderer';
 import { plainSource } from '../markdown/plainSource';
 
@@ -8,6 +8,20 @@ const FORMULA_DELAY = 1600;
 
 /** Elements the typesetters mark as formulas. */
 const FORMULAS = '.katex, .md-formula-image';
+
+/** The prompt re-measures that late content asked for and that have not run yet, in every label. */
+const remeasuring = new Set<Promise<void>>();
+
+/**
+ * Completes once every label's late content is drawn and the labels it came to are measured again,
+ * for a picture of the whole map; null when nothing is waiting.
+ */
+export function labelsSettled(): Promise<void> | null {
+  const drawing = lateContentDrawn();
+  if (!drawing && !remeasuring.size) return null;
+  // Content that is drawn asks for its re-measure as it completes: that one is waited for too.
+  return Promise.all([drawing, ...remeasuring]).then(() => labelsSettled() ?? undefined);
+}
 
 /**
  * A node's label in Markdown mode: its rendering, kept for the source it was made from, and the
@@ -50,9 +64,17 @@ export class MarkdownLabel {
   private soon(): () => void {
     this.soonHandler ??= () => {
       if (this.timeOut !== null) return;
+      let ran = (): void => undefined;
+      const remeasured = new Promise<void>((resolve) => (ran = resolve));
+      remeasuring.add(remeasured);
       this.timeOut = setTimeout(() => {
         this.timeOut = null;
-        this.owner.remeasure();
+        remeasuring.delete(remeasured);
+        try {
+          this.owner.remeasure();
+        } finally {
+          ran();
+        }
       }, 0);
     };
     return this.soonHandler;
