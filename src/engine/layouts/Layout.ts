@@ -178,6 +178,8 @@ export abstract class Layout {
           child.layout.createLink();
           return;
         }
+        // A node with nothing shown below it has no lines of its own: it needs no piece.
+        if (!child.isExpand() || !child.children.length) return;
         if (!split) {
           walk(child, depth + 1);
           return;
