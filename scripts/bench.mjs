@@ -5,16 +5,20 @@
 // synchronous part and until the frame that shows it was painted; on the 5,000-node map also one drag
 // step of a node holding a 200-node branch, one arrow-key move of the selection, a fill colour given
 // to 1,000 selected nodes from the node toolbar and a theme chosen in the theme panel; the median times
-// of saving and opening a 5,000-node document with 20 MB of embedded images; then the outline page of
+// of saving and opening a 5,000-node document with 20 MB of embedded images; the 5,000-node map
+// exported as a PNG, until its bytes are there, with the browser's memory at its peak; then the outline page of
 // a 16,882-row document ten levels deep: from mounting to the first painted frame, from one key
 // press in a row to the next painted frame, and its PDF and Word exports until the file is written;
 // and the 1,000-node map with a formula in every tenth node drawn with Markdown off and on, and with
 // a diagram besides, until painted and until the diagram is drawn. On the 10,000- and 50,000-node
 // maps it also prints, for both engines, the JS heap in use after a forced collection and the count of
-// DOM nodes alive once the map is drawn. Nothing is asserted.
+// DOM nodes alive once the map is drawn. Then the 5,000-node map laid out with each layout family: its
+// first painted frame beside the two-sided layout's in the same run, and one "addChildNode" until
+// painted. Nothing is asserted.
 // `npm run bench -- --no-peer` measures Velmora alone; `-- --profile` adds where the page's main
 // thread spent each step (script, style, layout, paint), from a Chromium trace; `-- --heap` adds a
-// heap snapshot of each engine's 50,000-node map summed by constructor.
+// heap snapshot of each engine's 50,000-node map summed by constructor; `-- --layouts` runs the
+// layouts' figures alone.
 import { createServer } from 'vite';
 import { register } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
@@ -25,6 +29,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formatKinds, traced } from '../bench/mainThread.mjs';
 import { formatBreakdown, heapAfterCollection, heapByConstructor } from '../bench/heap.mjs';
+import { sampled } from '../bench/processMemory.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 register();
@@ -39,6 +44,21 @@ const EDITS = { 5000: 41, 50000: 15 };
 const PEER_EDITS = { 5000: 41 };
 const WITH_PEER = !process.argv.includes('--no-peer');
 const PROFILE = process.argv.includes('--profile');
+const LAYOUTS_ONLY = process.argv.includes('--layouts');
+/** The map on which every layout is timed, the runs of its first draw and the samples of its edit. */
+const LAYOUT_SIZE = 5000;
+const LAYOUT_RUNS = 5;
+const LAYOUT_ADDS = 21;
+/** The two-sided layout first: the others are compared with it. */
+const LAYOUTS = [
+  ['two-sided', { layoutName: 'minder2', direct: 'mind' }],
+  ['fishbone', { layoutName: 'fish', direct: 'right' }],
+  ['tree down', { layoutName: 'tree', direct: 'down' }],
+  ['tree up', { layoutName: 'tree', direct: 'top' }],
+  ['down', { layoutName: 'down', direct: '' }],
+  ['multiple tree', { layoutName: 'multipleTree', direct: '' }],
+  ['vertical', { layoutName: 'vertical', direct: '' }],
+];
 /** Maps whose memory is read once drawn; on the largest, `--heap` takes a snapshot too. */
 const MEMORY_SIZES = [10000, 50000];
 const SNAPSHOT_SIZE = process.argv.includes('--heap') ? 50000 : null;
@@ -52,6 +72,8 @@ const FILE_RUNS = 3;
 const OUTLINE_ROWS = 16882;
 const OUTLINE_DEPTH = 10;
 const KEYSTROKES = 41;
+const PNG_SIZE = 5000;
+const PNG_RUNS = 3;
 const MARKDOWN_SIZE = 1000;
 const MARKDOWN_RUNS = 5;
 
@@ -103,14 +125,15 @@ async function printOutline(page) {
 }
 
 /**
- * Loads one map in a fresh page, then runs `after` on it; with `profile`, the load is traced. With
- * `memory`, the heap and the DOM nodes are read once the map is drawn, before anything else runs;
- * with `snapshot`, the heap is summed by constructor as well.
+ * Loads one map in a fresh page, its root laid out as `layout` gives or with the default layout, then
+ * runs `after` on it; with `profile`, the load is traced. With `memory`, the heap and the DOM nodes are
+ * read once the map is drawn, before anything else runs; with `snapshot`, the heap is summed by
+ * constructor as well.
  */
-async function measure(engine, size, { after, profile, memory, snapshot } = {}) {
+async function measure(engine, size, { after, profile, memory, snapshot, layout } = {}) {
   const page = await benchPage();
   try {
-    const load = () => page.evaluate(([e, n]) => window.bench[e](n), [engine, size]);
+    const load = () => page.evaluate(([e, n, l]) => window.bench[e](n, l), [engine, size, layout]);
     let time;
     let kinds;
     if (profile) ({ result: time, kinds } = await traced(await page.context().newCDPSession(page), load));
@@ -146,9 +169,36 @@ async function benchPage() {
   return page;
 }
 
-try {
-  // A first load warms the dev server's transforms and the browser's caches for both engines.
-  await measure('velmora', 200);
+/**
+ * Each layout on the 5,000-node map: first draws beside the two-sided layout's, and one addition.
+ * The layouts take turns in every round, so that a machine busy with other work weighs on all alike.
+ */
+async function layouts() {
+  console.log(`\nThe ${LAYOUT_SIZE}-node map in each layout: init to the first painted frame (median of ${LAYOUT_RUNS}) and its ratio to the two-sided layout's (target: at most 1.5x);`);
+  console.log(`"addChildNode" (median of ${LAYOUT_ADDS}; script; until painted, target: one frame, 16 ms):`);
+  const draws = LAYOUTS.map(() => []);
+  const adds = [];
+  const errors = [];
+  for (let run = 0; run < LAYOUT_RUNS; run++) {
+    for (const [i, [, layout]] of LAYOUTS.entries()) {
+      const last = run === LAYOUT_RUNS - 1;
+      const result = await measure('velmora', LAYOUT_SIZE, { layout, after: last ? (page) => page.evaluate((n) => window.bench.adds(n), LAYOUT_ADDS) : undefined });
+      draws[i].push(result.time);
+      errors[i] ??= result.error;
+      if (result.extra) adds[i] = result.extra;
+    }
+  }
+  const reference = median(draws[0]);
+  for (const [i, [label]] of LAYOUTS.entries()) {
+    const draw = median(draws[i]);
+    const edit = adds[i] ? `${ms(adds[i].script)}; ${ms(adds[i].painted)}` : 'n/a';
+    console.log(`  ${label.padEnd(14)} ${ms(draw).padEnd(11)} ${ratio(draw, reference).padEnd(7)} addChildNode ${edit}`);
+    if (errors[i]) console.log(`                 failed: ${errors[i]}`);
+  }
+}
+
+/** Every figure but the layouts', in order. */
+async function figures() {
   if (WITH_PEER) await measure('peer', 200);
   console.log('Init to the first painted frame (median), and per node:');
   console.log('Map size   Velmora              per node    mind-elixir          per node    ratio');
@@ -242,6 +292,21 @@ try {
   const saves = median([...files.outline, ...files.map].map((f) => f.save));
   console.log(`\nSave of the 5000-node map with 20 MB of images (median of ${FILE_RUNS * 2}): ${ms(saves)} to the archive's bytes (${of('map', 'megabytes').toFixed(1)} MB)`);
   console.log(`Open of that file (median of ${FILE_RUNS}): ${ms(of('outline', 'read'))} to read, unpack and check it; ${ms(of('outline', 'open'))} until the outline is painted, ${ms(of('map', 'open'))} until the map is painted`);
+  const pngs = [];
+  for (let run = 0; run < PNG_RUNS; run++) {
+    const page = await benchPage();
+    await page.evaluate((n) => window.bench.velmora(n), PNG_SIZE);
+    const { result, peak, before } = await sampled(browser, () => page.evaluate(() => window.bench.png()));
+    pngs.push({ ...result, peak, rise: peak - before });
+    await page.close();
+  }
+  const [shape] = pngs;
+  const wholeMb = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} MB` : 'n/a');
+  console.log(
+    `PNG export of the ${PNG_SIZE}-node map (median of ${PNG_RUNS}): ${ms(median(pngs.map((p) => p.time)))} until the PNG's bytes are there ` +
+      `(${shape.width} by ${shape.height} pixels, drawn at ${(shape.drawnAt * 100).toFixed(1)}% of the default canvas's size to fit the largest canvas, ${shape.megabytes.toFixed(1)} MB); ` +
+      `the browser's memory at its peak ${wholeMb(median(pngs.map((p) => p.peak)))}, ${wholeMb(median(pngs.map((p) => p.rise)))} above the loaded map (targets: 3 s and 1 GB)`,
+  );
   const paints = [];
   const keys = [];
   for (let run = 0; run < FILE_RUNS; run++) {
@@ -295,6 +360,13 @@ try {
   console.log(`\nThe ${MARKDOWN_SIZE}-node map with a formula in every tenth node (median of ${MARKDOWN_RUNS}), init to the first painted frame:`);
   console.log(`  Markdown off ${ms(off)}, on ${ms(on)}: ${ratio(on, off)} (target: at most 2x); the renderer is built in ${ms(median(markdown.renderer))} at start-up`);
   console.log(`  With a diagram as well: ${ms(median(markdown.withDiagram))} to the first painted frame (the diagram renderer loads after it), the diagram drawn after ${ms(median(markdown.diagram))}`);
+}
+
+try {
+  // A first load warms the dev server's transforms and the browser's caches for both engines.
+  await measure('velmora', 200);
+  if (!LAYOUTS_ONLY) await figures();
+  await layouts();
 } finally {
   await browser.close();
   await server.close();

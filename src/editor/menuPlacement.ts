@@ -15,3 +15,19 @@ export function overflowBelow(el: HTMLElement): number {
   const lift = Math.min(below, Math.max(0, rect.top));
   return lift / (rect.height / el.offsetHeight);
 }
+
+/**
+ * Where a panel shown at `left`, beside something whose other side would take it at `otherLeft`,
+ * stands in its own pixels so that it stays in the window: where it is when it fits; else on the
+ * other side when that fits; else moved left just as far as the window's right edge asks.
+ */
+export function leftInView(el: HTMLElement, left: number, otherLeft: number): number {
+  const rect = el.getBoundingClientRect();
+  const view = el.ownerDocument.defaultView;
+  if (!view || !el.offsetWidth) return left;
+  const scale = rect.width / el.offsetWidth;
+  const beyond = rect.right + MARGIN - view.innerWidth;
+  if (beyond <= 0) return left;
+  if (rect.left - (left - otherLeft) * scale >= MARGIN) return otherLeft;
+  return left - beyond / scale;
+}

@@ -7,6 +7,7 @@ import type { MindDocument } from '@/engine/document/records';
 import type { Mind, MindCanvas } from '@/engine/mind/Mind';
 import EditorPage from '@/editor/EditorPage.vue';
 import { installLayer } from '@/platform/layer';
+import { toDataUrl } from '@/platform/bytes';
 import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
 import { installUnique } from '@/platform/unique';
 import { setBaseUrl } from '@/app/baseUrl';
@@ -41,7 +42,14 @@ export async function mountEditor(options: HarnessOptions = {}): Promise<EditorH
   const layer = createMemoryLayer({ files: options.files });
   installLayer(layer);
   loadConfig({ canvasWidth: 8000, canvasHeight: 8000, ...options.config });
-  configureEngine({ readFile: (path) => layer.fs.readFile(path) });
+  configureEngine({
+    readFile: (path) => layer.fs.readFile(path),
+    // Web images come through the layer, as the host fetches them for the page.
+    fetchImage: async (url) => {
+      const image = await layer.net.fetchImage(url);
+      return toDataUrl(image.mime, image.bytes);
+    },
+  });
   await loadPageMarkdown();
   installUnique();
   setLang('en');

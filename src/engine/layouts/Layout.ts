@@ -198,6 +198,19 @@ export abstract class Layout {
   }
 
   /**
+   * Whether a node with a layout of its own stands in the branch. Such a layout places its first level
+   * on whole pixels from where its root stands, so its branch keeps its shape, and its extents hold,
+   * only where it was laid out.
+   */
+  protected holdsNested(node: LayoutNode): boolean {
+    const rect = node.boundingRect;
+    if (rect?.nested !== undefined) return rect.nested;
+    const found = node.children.some((child) => child.layout !== null || this.holdsNested(child));
+    if (rect) rect.nested = found;
+    return found;
+  }
+
+  /**
    * Marks a node placed by a layout that measures afresh: the mark stands until anything in the
    * node's branch changes, which clears it with the stored extents, and lets the lines of an
    * unchanged branch be kept. Such a layout reads no extents from it.

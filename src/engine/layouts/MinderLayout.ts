@@ -1,5 +1,5 @@
 import type { LayoutFrame, LayoutNode } from './layoutNode';
-import { ownItems } from '../annotations/rangeItems';
+import { branchItems, ownItems } from '../annotations/rangeItems';
 import type { CanvasItem } from '../annotations/types';
 import type { BranchRect } from './branchRect';
 import { Layout, themeLine, type LineStep } from './Layout';
@@ -133,18 +133,6 @@ export class MinderLayout extends Layout {
     return this.keepsUnchanged && node.boundingRect !== null && !node.layout && !this.holdsNested(node);
   }
 
-  /**
-   * Whether a node with a layout of its own stands in the branch. Such a layout places its first level
-   * on whole pixels from where its root stands, so its branch keeps its shape only where it is laid out.
-   */
-  private holdsNested(node: LayoutNode): boolean {
-    const rect = node.boundingRect;
-    if (rect?.nested !== undefined) return rect.nested;
-    const found = node.children.some((child) => child.layout !== null || this.holdsNested(child));
-    if (rect) rect.nested = found;
-    return found;
-  }
-
   /** Puts a node in its column; an unchanged branch comes along as a whole and is not laid out again. */
   private placeAt(node: LayoutNode, x: number, y: number): void {
     if (!this.unchanged(node)) {
@@ -268,13 +256,17 @@ export class MinderLayout extends Layout {
     for (const kid of kids) this.placeBranch(kid, side);
   }
 
-  /** A node with a layout of its own: its branch starts where the node stands and grows away from the root. */
+  /**
+   * A node with a layout of its own: its branch starts where the node stands and grows away from the
+   * root. The node's own callout hangs above it, as on any node, and is left out of that branch: it
+   * would also be measured where it stood before the node was placed.
+   */
   private placeNested(node: LayoutNode, side: Side): void {
     const nested = node.layout;
     if (!nested) return;
     const widthBefore = node.getBox().width;
     nested.layout(node, nested.direct || '');
-    const branch = node.mind.getBBox(node);
+    const branch = node.mind.getBoundingRect(branchItems(node).filter((item) => item !== node.callout)) ?? node.mind.getBBox(node);
     const box = node.getBox();
     const dx = side === 'right' ? box.x - branch.x : box.x + widthBefore - (branch.x + branch.width);
     if (dx) this.moveNode(node, dx, 0);
@@ -320,7 +312,8 @@ export class MinderLayout extends Layout {
       this.settleAll();
     }
     this.assistOf(node, parent);
-    const rect = node.boundingRect ?? this.measureBranch(node, parent);
+    // A nested layout's branch takes its shape from where it stands: extents around it are measured again.
+    const rect = node.boundingRect && !this.holdsNested(node) ? node.boundingRect : this.measureBranch(node, parent);
     this._adjustNode(node, 0, rect.topDy, rect.downDy, eager);
     if (eager) {
       this.payOwed(parent);

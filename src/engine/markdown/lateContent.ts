@@ -104,6 +104,9 @@ async function drawFlowcharts(elements: HTMLElement[]): Promise<void> {
   }
 }
 
+/** The late content being drawn now, in every label. */
+const drawing = new Set<Promise<void>>();
+
 /**
  * Draws what a rendered label leaves for later: charts, text diagrams and flowcharts, each renderer
  * loaded the first time a label needs it, and local images read from disk. Completes once all of it
@@ -119,7 +122,15 @@ export function drawLateContent(root: HTMLElement, env: LateContentEnv): Promise
   if (charts.length) work.push(drawCharts(charts));
   if (diagrams.length) work.push(drawDiagrams(diagrams));
   if (flowcharts.length) work.push(drawFlowcharts(flowcharts));
-  return Promise.all(work).then(() => undefined);
+  const drawn = Promise.all(work).then(() => undefined);
+  drawing.add(drawn);
+  void drawn.finally(() => drawing.delete(drawn));
+  return drawn;
+}
+
+/** Completes once every label's late content that is being drawn now is drawn or has failed: for a picture of the whole map. */
+export function lateContentDrawn(): Promise<void> {
+  return Promise.all(drawing).then(() => undefined);
 }
 
 /** Frees what an earlier drawing holds before a label's content is replaced. */

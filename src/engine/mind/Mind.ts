@@ -359,6 +359,14 @@ export class Mind {
     return this.elements.hold();
   }
 
+  /**
+   * What can be seen of the canvas changed in a way no scroll, resize or style change tells, such as
+   * the end of a transition: the elements near the view come into the page.
+   */
+  viewChanged(): void {
+    this.elements.schedule();
+  }
+
   addNode(node: MindNode, parent?: MindNode | null, index = -1): void {
     if (parent) {
       parent.addChild(node, index);

@@ -95,6 +95,8 @@ export function endEdit(node: MindNode): void {
   node.isEdit = false;
   const mind = node.mind;
   mind.editedNodes.delete(node);
+  // The edit a double click started is over: the next double click on the node starts another.
+  if (mind._editNode === node) mind._editNode = null;
   const text = node.textEl;
   text.style.display = 'inline-block';
   const markup = text.innerHTML;
