@@ -1,7 +1,6 @@
 import type { G } from '@svgdotjs/svg.js';
 import { themeRegistry } from '../themes/themeRegistry';
 import type { Box } from '../node/geometry';
-import type { BranchRect } from './branchRect';
 import type { LayoutNode } from './layoutNode';
 import { clean, whole, type Point } from './lines';
 import { LinePieces } from './linePieces';
@@ -37,7 +36,6 @@ export abstract class Layout {
   isCache: boolean;
   /** The layout's branch lines, kept in pieces by subtree between drawings. */
   protected readonly linePieces = new LinePieces();
-  private readonly nestedInside = new WeakMap<LayoutNode, { rect: BranchRect; found: boolean }>();
 
   constructor(isCache = true) {
     this.isCache = isCache;
@@ -180,6 +178,8 @@ export abstract class Layout {
           child.layout.createLink();
           return;
         }
+        // A node with nothing shown below it has no lines of its own: it needs no piece.
+        if (!child.isExpand() || !child.children.length) return;
         if (!split) {
           walk(child, depth + 1);
           return;
@@ -204,10 +204,9 @@ export abstract class Layout {
    */
   protected holdsNested(node: LayoutNode): boolean {
     const rect = node.boundingRect;
-    const known = this.nestedInside.get(node);
-    if (rect && known && known.rect === rect) return known.found;
+    if (rect?.nested !== undefined) return rect.nested;
     const found = node.children.some((child) => child.layout !== null || this.holdsNested(child));
-    if (rect) this.nestedInside.set(node, { rect, found });
+    if (rect) rect.nested = found;
     return found;
   }
 

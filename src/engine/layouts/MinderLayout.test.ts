@@ -83,7 +83,9 @@ describe('two-sided placement', () => {
     mind.refresh();
     const lines = paintedLines(mind.root!.layout!.group);
     expect(lines).toHaveLength(2);
-    expect(mind.getNodeById(2)!.boundingRect).toMatchObject({ height: 30, topDy: 0, downDy: 0 });
+    // Measured as its own box, the collapsed branch keeps its sibling at the plain first-level gap.
+    const [two, three] = [mind.getNodeById(2)!.getBox(), mind.getNodeById(3)!.getBox()];
+    expect(three.y - (two.y + two.height)).toBe(20);
   });
 
   it('a nested layout on the left starts at the node and grows away from the root', () => {

@@ -28,16 +28,12 @@ interface Bounds {
   bottom: number;
 }
 
-/** Where the node stood when its extent was measured as the union of its branch. */
-const measuredAt = new WeakMap<BranchRect, { x: number; y: number }>();
-
 /** A node's branch union as measured, where the node stands now; none when it was not measured so. */
 function storedBranch(node: LayoutNode): Bounds | null {
   const rect = node.boundingRect;
-  const at = rect && measuredAt.get(rect);
-  if (!rect || !at) return null;
-  const dx = node.box.x - at.x;
-  const dy = node.box.y - at.y;
+  if (!rect || rect.atX === undefined || rect.atY === undefined) return null;
+  const dx = node.box.x - rect.atX;
+  const dy = node.box.y - rect.atY;
   return { x: rect.x + dx, y: rect.y + dy, right: rect.right + dx, bottom: rect.bottom + dy };
 }
 
@@ -389,9 +385,10 @@ export class MinderLayout extends Layout {
       topDy = Math.max(topDy, box.y - side.y);
       downDy = Math.max(downDy, side.y + side.height - (box.y + box.height));
     }
-    const rect = { x: r.x, y: r.y, right: r.right, bottom: r.bottom, width: r.width, height: r.height, topDy, downDy };
-    node.boundingRect = rect;
-    measuredAt.set(rect, { x: box.x, y: box.y });
+    const rect: BranchRect = { x: r.x, y: r.y, right: r.right, bottom: r.bottom, width: r.width, height: r.height, topDy, downDy, atX: box.x, atY: box.y, lines: undefined, linesThrough: undefined, nested: undefined };
+    // A node that is its whole branch, with nothing over it or on it, is measured again as cheaply as
+    // its extent would be read: most nodes of a map are such leaves, and keep no extent.
+    if (items.length > 1 || below.length || parent.wireFrames.length || parent.summaries.length) node.boundingRect = rect;
     return rect;
   }
 

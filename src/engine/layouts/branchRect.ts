@@ -10,4 +10,14 @@ export interface BranchRect extends LayoutRect {
   downDy: number;
   leftDx?: number;
   rightDx?: number;
+  /**
+   * What the layouts learn of the branch while this extent stands, which lives and goes with it:
+   * where the node stood when the branch was measured as the union of its parts, how many lines the
+   * branch has (through nested layouts or not), and whether a node with a layout of its own stands in it.
+   */
+  atX?: number;
+  atY?: number;
+  lines?: number;
+  linesThrough?: number;
+  nested?: boolean;
 }

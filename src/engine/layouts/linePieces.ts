@@ -25,19 +25,24 @@ function keepsSides(min: number, max: number, shift: number): boolean {
   return (min >= 1 && min + shift >= 1) || (max <= -1 && max + shift <= -1);
 }
 
-/** One drawing of a piece: where its node stood, the extremes of its coordinates, its paths. */
+/**
+ * One drawing of a piece: where its node stood, the extremes of its coordinates, its paths. The
+ * drawing on the page keeps its paths there alone (`drawings` null); they are read back when another
+ * drawing takes its place.
+ */
 interface Drawn {
   x: number;
   y: number;
   span: Span;
-  drawings: PathDrawing[];
+  drawings: PathDrawing[] | null;
 }
 
-/** The paths of a piece's own lines; the groups of pieces below stand beside them. */
-function ownPaths(g: SVGGElement): SVGPathElement[] {
-  const paths: SVGPathElement[] = [];
-  for (const child of Array.from(g.children)) if (child.tagName === 'path') paths.push(child as SVGPathElement);
-  return paths;
+/** The drawings that the paths on the page hold. */
+function readDrawings(paths: SVGPathElement[]): PathDrawing[] {
+  return paths.map((path) => ({
+    d: path.getAttribute('d') ?? '',
+    attributes: Array.from(path.attributes, (a): [string, string] => [a.name, a.value]).filter(([name]) => name !== 'd'),
+  }));
 }
 
 /** How many drawings of one piece are kept, at different fractions of a pixel. */
@@ -65,6 +70,9 @@ function serves(drawn: Drawn, node: LayoutNode): boolean {
 interface Piece {
   node: LayoutNode;
   g: SVGGElement;
+  /** The group's own paths, beside which the groups of pieces below stand, and its offset as written. */
+  paths: SVGPathElement[];
+  transform: string;
   /** The extent the branch had when drawn: while the node keeps this very record, its branch is unchanged. */
   rect: BranchRect | null;
   side: string | undefined;
@@ -93,7 +101,6 @@ export class LinePieces {
   static pieceLines = 48;
 
   private readonly pieces = new Map<LayoutNode, Piece>();
-  private readonly counts = new WeakMap<LayoutNode, { rect: BranchRect; count: number }>();
   private host: SVGGElement | null = null;
   /** The lines outside every piece: those out of the layout's root and out of large nodes. */
   private readonly loose = new LineRuns();
@@ -118,11 +125,12 @@ export class LinePieces {
    */
   countOf(node: LayoutNode, ownsNested = false): number {
     const rect = node.boundingRect;
-    const known = this.counts.get(node);
-    if (rect && known && known.rect === rect) return known.count;
+    const known = ownsNested ? rect?.linesThrough : rect?.lines;
+    if (known !== undefined) return known;
     let count = 0;
     if (node.isExpand()) for (const child of node.children) count += 1 + (child.layout && !ownsNested ? 0 : this.countOf(child, ownsNested));
-    if (rect) this.counts.set(node, { rect, count });
+    if (rect && ownsNested) rect.linesThrough = count;
+    else if (rect) rect.lines = count;
     return count;
   }
 
@@ -165,7 +173,17 @@ export class LinePieces {
   private sameBranch(piece: Piece, depth: number): boolean {
     const node = piece.node;
     if (!node.boundingRect || piece.rect !== node.boundingRect || piece.side !== node.direct || piece.depth !== depth) return false;
-    return piece.theme === this.theme && this.host !== null && this.host.contains(piece.g);
+    // Groups of pieces stand only in this layout's group: one in the page has not been taken away.
+    return piece.theme === this.theme && this.host !== null && (piece.g.isConnected || this.host.contains(piece.g));
+  }
+
+  /** Puts a kept drawing on the page, keeping the one it replaces for when the branch moves back. */
+  private show(piece: Piece, drawn: Drawn): void {
+    const shown = piece.drawn[0];
+    shown.drawings = readDrawings(piece.paths);
+    piece.paths = writePaths(piece.g, drawn.drawings ?? [], piece.paths);
+    drawn.drawings = null;
+    piece.drawn = [drawn, ...piece.drawn.filter((d) => d !== drawn)];
   }
 
   /**
@@ -175,14 +193,12 @@ export class LinePieces {
   private keep(piece: Piece, chosen: Map<Piece, Drawn>, outerX: number, outerY: number): void {
     piece.used = true;
     const drawn = chosen.get(piece)!;
-    if (drawn !== piece.drawn[0]) {
-      writePaths(piece.g, drawn.drawings, ownPaths(piece.g));
-      piece.drawn = [drawn, ...piece.drawn.filter((d) => d !== drawn)];
-    }
+    if (drawn !== piece.drawn[0]) this.show(piece, drawn);
     const dx = wholeMove(drawn.x, piece.node.box.x) ?? 0;
     const dy = wholeMove(drawn.y, piece.node.box.y) ?? 0;
     const transform = dx !== outerX || dy !== outerY ? `translate(${dx - outerX},${dy - outerY})` : '';
-    if ((piece.g.getAttribute('transform') ?? '') !== transform) {
+    if (piece.transform !== transform) {
+      piece.transform = transform;
       if (transform) piece.g.setAttribute('transform', transform);
       else piece.g.removeAttribute('transform');
     }
@@ -212,13 +228,16 @@ export class LinePieces {
     const old = this.pieces.get(node);
     const host = this.host!;
     const container = this.container();
-    let g = old?.g;
-    if (!g || !host.contains(g)) g = host.ownerDocument.createElementNS(SVG_NS, 'g');
+    const same = old !== undefined && this.sameBranch(old, depth);
+    // Drawings of the same branch at other fractions of a pixel stay for when it moves back.
+    const others = same ? old.drawn.filter((d) => !serves(d, node)) : [];
+    if (same && others[0] === old.drawn[0]) others[0].drawings = readDrawings(old.paths);
+    const kept = old !== undefined && (old.g.isConnected || host.contains(old.g));
+    const g = kept ? old.g : host.ownerDocument.createElementNS(SVG_NS, 'g');
     if (g.parentNode !== container) container.appendChild(g);
     g.removeAttribute('transform');
-    // Drawings of the same branch at other fractions of a pixel stay for when it moves back.
-    const others = old && this.sameBranch(old, depth) ? old.drawn.filter((d) => !serves(d, node)) : [];
-    const piece: Piece = { node, g, rect: node.boundingRect, side: node.direct, depth, theme: this.theme, drawn: others, below: [], nested: [], used: true };
+    const paths = kept ? old.paths : [];
+    const piece: Piece = { node, g, paths, transform: '', rect: node.boundingRect, side: node.direct, depth, theme: this.theme, drawn: others, below: [], nested: [], used: true };
     this.current.piece?.below.push(piece);
     this.pieces.set(node, piece);
     this.open.push(this.current);
@@ -229,9 +248,9 @@ export class LinePieces {
     const { piece, runs, span } = this.current;
     this.current = this.open.pop() ?? { piece: null, runs: this.loose, span: emptySpan() };
     if (!piece) return;
-    const drawn: Drawn = { x: piece.node.box.x, y: piece.node.box.y, span, drawings: runs.drawings() };
+    const drawn: Drawn = { x: piece.node.box.x, y: piece.node.box.y, span, drawings: null };
     piece.drawn = [drawn, ...piece.drawn].slice(0, DRAWINGS_KEPT);
-    writePaths(piece.g, drawn.drawings, ownPaths(piece.g));
+    piece.paths = writePaths(piece.g, runs.drawings(), piece.paths);
   }
 
   /** Where the pieces are drawn: a new group forgets every piece drawn elsewhere. */

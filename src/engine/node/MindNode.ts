@@ -1,6 +1,6 @@
 import type { G, Polygon } from '@svgdotjs/svg.js';
 import { sanitizeHtml } from '@/platform/sanitize';
-import { nodeDefaults } from '../document/nodeDefaults';
+import { fullRecord, liveRecord } from '../document/nodeDefaults';
 import { sameId, type Id, type MarkRecord, type NodeRecord, type PartialNodeRecord } from '../document/records';
 import type { CalloutItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
 import type { Layout } from '../layouts/Layout';
@@ -9,7 +9,7 @@ import { drawAssist, drawImage, drawMarks, drawReMark } from './assists';
 import { dropMove } from './dropMove';
 import { endEdit, LabelEdit, listenForBlur, startEdit, stopListening } from './editing';
 import { collapseBranch, expandBranch } from './folding';
-import { frontFields } from './front';
+import { bitFields, frontFields } from './front';
 import { NO_ITEMS, NodeAnnotations } from './nodeAnnotations';
 import { NodeView } from './NodeView';
 import { ResizeFrame } from './ResizeFrame';
@@ -26,6 +26,22 @@ import type { BranchRect } from '../layouts/branchRect';
 /** Text that needs no parsing: no markup, no entities, nothing the page would escape on reading. */
 const PLAIN_TEXT = /^[^<>&\u00a0]*$/;
 
+/** The boolean fields of a node, kept in the bits of one number. */
+const FLAGS = ['isExpanded', 'isHide', 'selected', 'isEdit', 'initialize', 'needsMeasure', 'sizeStale', 'placePending', 'barWanted'];
+
+/** The class lists of the sides, one string each for every node on that side. */
+const sideClassLists = new Map<string, string>();
+
+function sideClassList(side: string, leaf: boolean): string {
+  const key = leaf ? `${side} leaf` : side;
+  let classes = sideClassLists.get(key);
+  if (classes === undefined) {
+    classes = leaf ? `node node-${side} node-leaf` : `node node-${side}`;
+    sideClassLists.set(key, classes);
+  }
+  return classes;
+}
+
 /**
  * One topic of a mind map: its record, its place in the tree and its geometry. Its drawing, the
  * lists of what hangs on it, the state of its edits and its Markdown label are collaborators it
@@ -36,15 +52,16 @@ export class MindNode {
   data: NodeRecord;
   mind: Mind;
   parent: MindNode | null = null;
-  children: MindNode[] = [];
+  /** A node gets a list of its own with its first child; until then it reads the shared empty one. */
+  children: MindNode[] = NO_ITEMS;
   box: Box = { x: 0, y: 0, width: 0, height: 0 };
   nodeType: string;
   shapeType: string;
-  isExpanded = true;
-  isHide = false;
-  selected = false;
-  isEdit = false;
-  initialize = true;
+  declare isExpanded: boolean;
+  declare isHide: boolean;
+  declare selected: boolean;
+  declare isEdit: boolean;
+  declare initialize: boolean;
   stroke?: string;
   direct?: string;
   layout: Layout | null = null;
@@ -52,11 +69,13 @@ export class MindNode {
   boundingRect: BranchRect | null = null;
   themeName: string | null = null;
   /** Set while the box waits for the next batch of measurements. */
-  needsMeasure = false;
+  declare needsMeasure: boolean;
   /** A hidden element has no size: it is measured when it shows again. */
-  sizeStale = false;
+  declare sizeStale: boolean;
   /** Set while the position waits to be written to the page. */
-  placePending = false;
+  declare placePending: boolean;
+  /** The boolean fields, as bits in the order of FLAGS; a node starts expanded, being built. */
+  private flags = 0b10001;
   /**
    * The drawing, made when the node first needs its element: a node of a loading map whose look
    * follows from its record alone waits until it comes into view, and its size comes from label metrics.
@@ -65,11 +84,9 @@ export class MindNode {
   private notes: NodeAnnotations | null = null;
   private editState: LabelEdit | null = null;
   private ownLabel: MarkdownLabel | null = null;
-  /** The room callouts and frame labels take, when they take any. */
-  private keptCBox: CBox | null = null;
   /** What the element carries once built: its classes, and whether it has an expand bar. */
   private classes = 'node';
-  private barWanted = false;
+  declare private barWanted: boolean;
 
   // Fields held by the collaborators (see the static block at the end of the class).
 
@@ -114,7 +131,7 @@ export class MindNode {
   constructor(record: PartialNodeRecord, mind: Mind) {
     this.mind = mind;
     const id = record.id ?? crypto.randomUUID();
-    this.data = { ...nodeDefaults(id), ...record, id } as NodeRecord;
+    this.data = liveRecord(record as Partial<NodeRecord>, id);
     this.nodeType = typeof this.data.nodeType === 'string' && this.data.nodeType ? this.data.nodeType : 'richText';
     this.shapeType = this.data.shapeType;
     if (this.data.stroke) this.stroke = this.data.stroke;
@@ -137,7 +154,7 @@ export class MindNode {
 
   /** `box` with the room taken above and below by callouts and frame labels, as `refreshCBox` last found it. */
   get cbox(): CBox {
-    return this.keptCBox ?? { ...this.box, th: 0, bh: 0 };
+    return this.notes?.cbox ?? { ...this.box, th: 0, bh: 0 };
   }
 
   // The element tree
@@ -260,7 +277,8 @@ export class MindNode {
   /** Inserts at `index` when it is -1 or more (past the end, and -1 itself, append); adding twice changes nothing. */
   addChild(child: MindNode, index = -1): void {
     if (this.children.includes(child)) return;
-    if (index >= 0 && index < this.children.length) this.children.splice(index, 0, child);
+    if (!this.children.length) this.children = [child];
+    else if (index >= 0 && index < this.children.length) this.children.splice(index, 0, child);
     else this.children.push(child);
     child.parent = this;
   }
@@ -348,7 +366,7 @@ export class MindNode {
 
   /** The saved record of the node; `detach` also drops its own handlers, for a controller about to go. */
   getData(plainText = false, detach = false): NodeRecord {
-    const record: NodeRecord = { ...this.data };
+    const record = fullRecord(this.data);
     delete record.mdText;
     delete record.innerText;
     record.pid = this.parent ? this.parent.getId() : '';
@@ -527,7 +545,7 @@ export class MindNode {
   }
 
   addMark(mark: MarkRecord, index = -1): void {
-    if (!Array.isArray(this.data.marks)) this.data.marks = [];
+    if (!Array.isArray(this.data.marks) || !Object.hasOwn(this.data, 'marks')) this.data.marks = [];
     const marks = this.data.marks;
     if (index >= 0 && index < marks.length) marks.splice(index, 0, mark);
     else marks.push(mark);
@@ -723,7 +741,8 @@ export class MindNode {
 
   refreshCBox(): CBox {
     const cbox = this.getCBox();
-    this.keptCBox = cbox.th || cbox.bh ? cbox : null;
+    // Only callouts and frame labels take room, and they hang on the node's annotation lists.
+    if (cbox.th || cbox.bh || this.notes) this.annotated().cbox = cbox.th || cbox.bh ? cbox : null;
     return cbox;
   }
 
@@ -824,7 +843,7 @@ export class MindNode {
 
   /** The side a layout placed the node on, as its element's whole class list. */
   setSideClasses(side: string): void {
-    const classes = this.children.length ? `node node-${side}` : `node node-${side} node-leaf`;
+    const classes = sideClassList(side, this.children.length === 0);
     if (this.view) {
       this.view.setSideClasses(classes, this.children.length > 0);
       return;
@@ -875,6 +894,7 @@ export class MindNode {
   }
 
   static {
+    bitFields(MindNode, (node) => node.flags, (node, bits) => (node.flags = bits), FLAGS);
     frontFields(MindNode, (node) => node.view, (node) => node.drawn(), {
       group: null,
       shape: null,

@@ -8,6 +8,70 @@ import type { MindNode } from './MindNode';
 /** Shapes drawn by the node element itself; every other shape is a vector drawn under it. */
 const ELEMENT_SHAPES = new Set(['rect', 'parallelogram', 'ellipse', 'roundRect']);
 
+/** What the look of an element shape is made of: every key of the record that `writeLook` reads. */
+function lookKey(node: MindNode): string {
+  const d = node.data;
+  return [
+    node.shapeType, node.nodeType === 'relateLink', d.color, d.fontSize, d.textAlign, d.paddingTop, d.paddingRight, d.paddingBottom, d.paddingLeft,
+    d.borderWidth, d.z, d.nodeWidth, d.nodeHeight, d.fontFamily, d.backgroundColor, d.borderStyle, d.borderColor,
+    d.borderTopLeftRadius, d.borderTopRightRadius, d.borderBottomRightRadius, d.borderBottomLeftRadius,
+  ].join('|');
+}
+
+/** Writes the record's look into the node element. */
+function writeLook(node: MindNode, el: HTMLElement): void {
+  const d = node.data;
+  const s = el.style;
+  const border = Number(d.borderWidth) || 0;
+  s.color = d.color;
+  s.fontSize = `${d.fontSize}px`;
+  s.textAlign = d.textAlign;
+  s.padding = `${d.paddingTop + border}px ${d.paddingRight + border}px ${d.paddingBottom + border}px ${d.paddingLeft + border}px`;
+  s.zIndex = String(d.z ?? 10);
+  s.width = d.nodeWidth ? `${d.nodeWidth}px` : '';
+  s.height = d.nodeHeight ? `${d.nodeHeight}px` : '';
+  s.fontFamily = d.fontFamily ?? '';
+}
+
+/** Writes the record's look into the element's own shape. */
+function writeShape(node: MindNode, shape: HTMLElement): void {
+  const d = node.data;
+  shape.className = `node-shape node-${node.shapeType}`;
+  const t = shape.style;
+  t.background = d.backgroundColor;
+  t.borderStyle = d.borderStyle;
+  t.borderWidth = `${node.nodeType === 'relateLink' ? 0 : Number(d.borderWidth) || 0}px`;
+  t.borderColor = d.borderColor;
+  // Ellipses and rounded rectangles take their corners from the style sheet, not from the record.
+  t.borderRadius =
+    node.shapeType === 'rect' || node.shapeType === 'parallelogram'
+      ? `${d.borderTopLeftRadius}px ${d.borderTopRightRadius}px ${d.borderBottomRightRadius}px ${d.borderBottomLeftRadius}px`
+      : '';
+}
+
+/** Looks kept as drawn elements, at most this many per page: a map has a handful of looks, level by level. */
+const LOOKS_KEPT = 64;
+const looks = new WeakMap<Document, Map<string, HTMLDivElement>>();
+
+/**
+ * An element drawn in the node's look, to be copied: a copy carries the look's styles without their
+ * being written and read again one by one, which is most of the cost of drawing a node.
+ */
+function lookTemplate(doc: Document, node: MindNode, key: string): HTMLDivElement {
+  let kept = looks.get(doc);
+  if (!kept) looks.set(doc, (kept = new Map()));
+  let el = kept.get(key);
+  if (!el) {
+    if (kept.size >= LOOKS_KEPT) kept.clear();
+    const parts = buildNodeElement(doc, null);
+    writeLook(node, parts.el);
+    writeShape(node, parts.shape);
+    el = parts.el;
+    kept.set(key, el);
+  }
+  return el;
+}
+
 function dashOf(borderStyle: string): number[] {
   if (borderStyle === 'solid') return [0];
   if (borderStyle === 'dashed') return [6, 3];
@@ -44,12 +108,16 @@ export class NodeView {
   failedImage: string | null = null;
   private sideClass = '';
   private writtenPos = '';
+  /** The element was copied from one drawn in its look, which its first drawing need not write again. */
+  private dressed: boolean;
 
   constructor(
     private readonly node: MindNode,
     classes: string,
   ) {
-    const parts = buildNodeElement(node.mind.el.ownerDocument, node);
+    const doc = node.mind.el.ownerDocument;
+    this.dressed = ELEMENT_SHAPES.has(node.shapeType);
+    const parts = buildNodeElement(doc, node, this.dressed ? lookTemplate(doc, node, lookKey(node)) : undefined);
     this.el = parts.el;
     this.groupEl = parts.group;
     this.textEl = parts.text;
@@ -118,43 +186,23 @@ export class NodeView {
   /** Writes the record's look into the element tree. */
   paint(): void {
     const node = this.node;
-    const d = node.data;
-    const s = this.el.style;
-    const border = Number(d.borderWidth) || 0;
-    s.color = d.color;
-    s.fontSize = `${d.fontSize}px`;
-    s.textAlign = d.textAlign;
-    s.padding = `${d.paddingTop + border}px ${d.paddingRight + border}px ${d.paddingBottom + border}px ${d.paddingLeft + border}px`;
-    s.zIndex = String(d.z ?? 10);
-    s.width = d.nodeWidth ? `${d.nodeWidth}px` : '';
-    s.height = d.nodeHeight ? `${d.nodeHeight}px` : '';
-    s.fontFamily = d.fontFamily ?? '';
+    const dressed = this.dressed;
+    this.dressed = false;
+    if (!ELEMENT_SHAPES.has(node.shapeType)) {
+      writeLook(node, this.el);
+      this.initShape();
+    } else if (!dressed) {
+      writeLook(node, this.el);
+      this.removeVectorShape();
+      if (!this.shapeEl) {
+        this.shapeEl = this.el.ownerDocument.createElement('div');
+        this.el.appendChild(this.shapeEl);
+      }
+      writeShape(node, this.shapeEl);
+    }
     drawAssist(node);
     drawReMark(node);
     drawImage(node);
-    if (ELEMENT_SHAPES.has(node.shapeType)) this.drawElementShape();
-    else this.initShape();
-  }
-
-  private drawElementShape(): void {
-    const node = this.node;
-    const d = node.data;
-    this.removeVectorShape();
-    if (!this.shapeEl) {
-      this.shapeEl = this.el.ownerDocument.createElement('div');
-      this.el.appendChild(this.shapeEl);
-    }
-    this.shapeEl.className = `node-shape node-${node.shapeType}`;
-    const s = this.shapeEl.style;
-    s.background = d.backgroundColor;
-    s.borderStyle = d.borderStyle;
-    s.borderWidth = `${node.nodeType === 'relateLink' ? 0 : Number(d.borderWidth) || 0}px`;
-    s.borderColor = d.borderColor;
-    // Ellipses and rounded rectangles take their corners from the style sheet, not from the record.
-    s.borderRadius =
-      node.shapeType === 'rect' || node.shapeType === 'parallelogram'
-        ? `${d.borderTopLeftRadius}px ${d.borderTopRightRadius}px ${d.borderBottomRightRadius}px ${d.borderBottomLeftRadius}px`
-        : '';
   }
 
   private removeVectorShape(): void {

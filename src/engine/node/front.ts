@@ -30,3 +30,23 @@ export function frontFields<Owner, Held extends object>(
     });
   }
 }
+
+/**
+ * Puts boolean fields on the owner's class as plain properties kept in the bits of one number: the
+ * first name in bit 0, the next in bit 1, and so on. The owner's class declares the fields' types.
+ */
+export function bitFields<Owner>(owner: { prototype: Owner }, read: (owner: Owner) => number, write: (owner: Owner, bits: number) => void, names: string[]): void {
+  names.forEach((name, i) => {
+    const bit = 1 << i;
+    Object.defineProperty(owner.prototype, name, {
+      configurable: true,
+      get(this: Owner) {
+        return (read(this) & bit) !== 0;
+      },
+      set(this: Owner, on: boolean) {
+        const bits = read(this);
+        write(this, on ? bits | bit : bits & ~bit);
+      },
+    });
+  });
+}

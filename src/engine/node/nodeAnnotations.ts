@@ -1,4 +1,5 @@
 import type { CalloutItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
+import type { CBox } from './geometry';
 
 /**
  * What hangs on one node: the frames and summaries over its children and those beginning at it, its
@@ -19,6 +20,8 @@ export class NodeAnnotations {
   _wireFrames: WireFrameItem[] | null = null;
   _summaries: InduceItem[] | null = null;
   _removeLink: RelateLinkItem[] | null = null;
+  /** The room the callout and the frame labels take above and below the node, as last found. */
+  cbox: CBox | null = null;
 }
 
 /**
