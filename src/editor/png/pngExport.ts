@@ -14,6 +14,9 @@ export const LARGEST_CANVAS = { side: 65535, area: 16384 * 16384 };
 /** Bitmap pixels left free around the map on every side. */
 const MARGIN = 20;
 
+/** How long the export waits for labels still drawing or loading their content. */
+const SETTLE_PATIENCE = 10_000;
+
 /** What the picture shows of the canvas, and at what scale. */
 export interface PngPlan {
   /** The map's box with the margin, in canvas pixels. */
@@ -112,7 +115,8 @@ export async function renderPng(mind: Mind, canvas: HTMLElement, wanted: number)
   let plan: PngPlan;
   try {
     const settling = labelsSettled();
-    if (settling) await settling;
+    // An image that never answers holds the picture back for a while, not for ever.
+    if (settling) await Promise.race([settling, new Promise((resolve) => setTimeout(resolve, SETTLE_PATIENCE))]);
     const box = mind.getMindBox();
     if (!box) throw new Error('the map has no nodes to draw');
     plan = pngPlan(box, wanted);

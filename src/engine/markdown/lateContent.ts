@@ -52,9 +52,12 @@ function localImage(path: string, env: LateContentEnv): Promise<string | null> {
   return known;
 }
 
+/** Shows a local image; completes once it has loaded, or failed, and so has the size it is measured at. */
 async function showLocalImage(img: HTMLImageElement, env: LateContentEnv): Promise<void> {
   const url = await localImage(img.getAttribute(LOCAL_SOURCE) ?? '', env);
-  if (url) img.src = url;
+  if (!url) return;
+  img.src = url;
+  await img.decode().catch(() => undefined);
 }
 
 async function drawCharts(elements: HTMLElement[]): Promise<void> {

@@ -9,18 +9,31 @@ const FORMULA_DELAY = 1600;
 /** Elements the typesetters mark as formulas. */
 const FORMULAS = '.katex, .md-formula-image';
 
-/** The prompt re-measures that late content asked for and that have not run yet, in every label. */
-const remeasuring = new Set<Promise<void>>();
+/** What labels wait for before their size is final, in every label: images loading, prompt re-measures due. */
+const unsettled = new Set<Promise<void>>();
+
+function awaited(pending: Promise<void>): void {
+  unsettled.add(pending);
+  void pending.finally(() => unsettled.delete(pending));
+}
 
 /**
- * Completes once every label's late content is drawn and the labels it came to are measured again,
- * for a picture of the whole map; null when nothing is waiting.
+ * Completes once every label's late content is drawn, its images have loaded or failed, and the
+ * labels they came to are measured again, for a picture of the whole map; null when nothing waits.
  */
 export function labelsSettled(): Promise<void> | null {
   const drawing = lateContentDrawn();
-  if (!drawing && !remeasuring.size) return null;
-  // Content that is drawn asks for its re-measure as it completes: that one is waited for too.
-  return Promise.all([drawing, ...remeasuring]).then(() => labelsSettled() ?? undefined);
+  if (!drawing && !unsettled.size) return null;
+  // What completes asks for a re-measure as it does: that one is waited for too.
+  return Promise.all([drawing, ...unsettled]).then(() => labelsSettled() ?? undefined);
+}
+
+/** Completes once the image has loaded or failed. */
+function loaded(img: HTMLImageElement): Promise<void> {
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true });
+    img.addEventListener('error', () => resolve(), { once: true });
+  });
 }
 
 /**
@@ -57,6 +70,7 @@ export class MarkdownLabel {
     for (const img of text.querySelectorAll('img')) {
       img.addEventListener('load', this.soon(), { once: true });
       img.addEventListener('error', this.soon(), { once: true });
+      if (!img.complete) awaited(loaded(img));
     }
     void drawLateContent(text, engineEnv)?.then(this.soon());
   }
@@ -65,11 +79,9 @@ export class MarkdownLabel {
     this.soonHandler ??= () => {
       if (this.timeOut !== null) return;
       let ran = (): void => undefined;
-      const remeasured = new Promise<void>((resolve) => (ran = resolve));
-      remeasuring.add(remeasured);
+      awaited(new Promise<void>((resolve) => (ran = resolve)));
       this.timeOut = setTimeout(() => {
         this.timeOut = null;
-        remeasuring.delete(remeasured);
         try {
           this.owner.remeasure();
         } finally {
