@@ -57,7 +57,10 @@ async function showLocalImage(img: HTMLImageElement, env: LateContentEnv): Promi
   const url = await localImage(img.getAttribute(LOCAL_SOURCE) ?? '', env);
   if (!url) return;
   img.src = url;
-  await img.decode().catch(() => undefined);
+  // A picture that cannot be decoded is shown as the page shows broken pictures.
+  await Promise.resolve()
+    .then(() => img.decode())
+    .catch(() => undefined);
 }
 
 async function drawCharts(elements: HTMLElement[]): Promise<void> {
