@@ -60,16 +60,13 @@ function shownNodes(map: Mind): MindNode[] {
 }
 
 /**
- * Median times on a loaded Velmora map: "addChildNode" on a node in the window (the new node is
- * selected and opened for typing, as the editor does), its undo, and one "refresh" of a node anywhere.
+ * "addChildNode" on nodes in the window (the new node is selected and opened for typing, as the editor
+ * does), each followed by its undo: the timings of both.
  */
-export async function velmoraEdits(map: Mind, samples: number, painted: () => Promise<void>): Promise<EditTimes> {
-  const all: MindNode[] = [];
-  map.traverseBF((n) => all.push(n));
+async function addsAndUndos(map: Mind, samples: number, painted: () => Promise<void>): Promise<{ add: Timing; undo: Timing }> {
   const shown = shownNodes(map);
   const add: Timing = { script: [], painted: [] };
   const undo: Timing = { script: [], painted: [] };
-  const refresh: Timing = { script: [], painted: [] };
   for (let i = 0; i < samples; i++) {
     const parent = shown[(i * 7919) % shown.length];
     await timed(() => map.execute('addChildNode', { parent }), add, i, painted);
@@ -77,6 +74,23 @@ export async function velmoraEdits(map: Mind, samples: number, painted: () => Pr
     map.clearEditNode();
     await timed(() => map.undo(), undo, i, painted);
   }
+  return { add, undo };
+}
+
+/** Median times of "addChildNode" on a node in the window of a loaded Velmora map. */
+export async function velmoraAdds(map: Mind, samples: number, painted: () => Promise<void>): Promise<StepTimes> {
+  return summary((await addsAndUndos(map, samples, painted)).add);
+}
+
+/**
+ * Median times on a loaded Velmora map: "addChildNode" on a node in the window, its undo, and one
+ * "refresh" of a node anywhere.
+ */
+export async function velmoraEdits(map: Mind, samples: number, painted: () => Promise<void>): Promise<EditTimes> {
+  const all: MindNode[] = [];
+  map.traverseBF((n) => all.push(n));
+  const { add, undo } = await addsAndUndos(map, samples, painted);
+  const refresh: Timing = { script: [], painted: [] };
   for (let i = 0; i < samples; i++) {
     const node = all[(i * 7919) % all.length];
     node.setText(`${node.getTxt()} ${i % 2 ? '' : 'x'}`.trim());

@@ -42,14 +42,20 @@ export function generateTree(count: number, seed = 7): BenchNode {
   return root;
 }
 
-/** The tree as a Velmora document: the default layout, the root in the canvas's middle. */
-export function toDocument(root: BenchNode, x: number, y: number): MindDocument {
+/** A root's layout as documents save it. */
+export interface BenchLayout {
+  layoutName: string;
+  direct: string;
+}
+
+/** The tree as a Velmora document: the root in the canvas's middle, with the default layout unless another is given. */
+export function toDocument(root: BenchNode, x: number, y: number, layout: BenchLayout = { layoutName: 'minder2', direct: 'mind' }): MindDocument {
   const records: PartialNodeRecord[] = [];
   const queue: [BenchNode, string][] = [[root, '']];
   for (let i = 0; i < queue.length; i++) {
     const [node, pid] = queue[i];
     const record: PartialNodeRecord = { id: node.id, pid, text: node.text };
-    if (!pid) Object.assign(record, { x, y, layout: { layoutName: 'minder2', direct: 'mind' } });
+    if (!pid) Object.assign(record, { x, y, layout });
     records.push(record);
     for (const child of node.children) queue.push([child, node.id]);
   }

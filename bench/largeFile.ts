@@ -96,52 +96,8 @@ async function startHost(root: string, scratch: string): Promise<Host> {
   };
 }
 
-/** The browser's renderer processes; the page's is among them, and it is the one whose memory is reported. */
-async function rendererPids(browser: Browser): Promise<number[]> {
-  const cdp = await browser.newBrowserCDPSession();
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ type: string; id: number }> };
-  await cdp.detach();
-  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
-}
-
-const statusField = (pid: number, field: string): number => {
-  const match = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return match ? Number(match[1]) * 1024 : NaN;
-};
-
-/**
- * Follows the resident memory of the renderers during a step: the kernel's high-water mark, reset when
- * the step starts where the system lets us, and samples besides, for systems that do not. The page's
- * renderer is the one whose peak is highest.
- */
-async function peakDuring<T>(pids: number[], step: () => Promise<T>): Promise<{ result: T; peak: number; start: number }> {
-  const start = new Map(pids.map((pid) => [pid, statusField(pid, 'VmRSS')]));
-  const sampled = new Map(start);
-  const reset = new Set<number>();
-  for (const pid of pids) {
-    try {
-      writeFileSync(`/proc/${pid}/clear_refs`, '5');
-      reset.add(pid);
-    } catch {
-      // Not ours to reset: the samples stand alone.
-    }
-  }
-  const sampler = setInterval(() => {
-    for (const pid of pids) sampled.set(pid, Math.max(sampled.get(pid) ?? 0, statusField(pid, 'VmRSS')));
-  }, 20);
-  try {
-    const result = await step();
-    let peak = 0;
-    let at = pids[0];
-    for (const pid of pids) {
-      const own = Math.max(sampled.get(pid) ?? 0, reset.has(pid) ? statusField(pid, 'VmHWM') : 0);
-      if (own > peak) [peak, at] = [own, pid];
-    }
-    return { result, peak, start: start.get(at) ?? NaN };
-  } finally {
-    clearInterval(sampler);
-  }
-}
+/** Runs a step while following a process's memory: its result, the peak and the start, in bytes. */
+export type MemoryWatch = <T>(browser: Browser, step: () => Promise<T>) => Promise<{ result: T; peak: number; before: number }>;
 
 // What runs in the page is written as text: this file is compiled with helpers the page does not have.
 
@@ -196,7 +152,7 @@ async function choose(page: Page, folder: string, name: string): Promise<number>
  * dialog, ending when the outline shows its last row painted; the save with Ctrl+S to the same file,
  * ending when the success message shows.
  */
-export async function largeFileRun(chromium: BrowserType, launch: Parameters<BrowserType['launch']>[0], root: string, file: string, rows: number): Promise<LargeFileRun> {
+export async function largeFileRun(chromium: BrowserType, launch: Parameters<BrowserType['launch']>[0], root: string, file: string, rows: number, watch: MemoryWatch): Promise<LargeFileRun> {
   const scratch = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const host = await startHost(root, scratch);
   const browser = await chromium.launch(launch);
@@ -205,21 +161,20 @@ export async function largeFileRun(chromium: BrowserType, launch: Parameters<Bro
     await page.addInitScript({ content: `Object.defineProperty(window, '__velmoraToken', { value: ${JSON.stringify(host.token)}, configurable: true });${HEARTBEAT}` });
     await page.goto(host.url);
     await page.locator('#list .li-node').first().waitFor();
-    const pids = await rendererPids(browser);
     const folder = join(file, '..');
     const name = file.slice(folder.length + 1);
 
-    const opened = await peakDuring(pids, async () => {
+    const opened = await watch(browser, async () => {
       await page.keyboard.press('Control+o');
       const start = await choose(page, folder, name);
       return settle(page, { rows }, start);
     });
-    const saved = await peakDuring(pids, async () => {
+    const saved = await watch(browser, async () => {
       const start = await arm(page);
       await page.keyboard.press('Control+s');
       return settle(page, { saved: true }, start);
     });
-    const figures = (measured: typeof opened): OperationFigures => ({ ...measured.result, peakBytes: measured.peak, startBytes: measured.start });
+    const figures = (measured: typeof opened): OperationFigures => ({ ...measured.result, peakBytes: measured.peak, startBytes: measured.before });
     return { open: figures(opened), save: figures(saved) };
   } finally {
     await browser.close();

@@ -56,7 +56,7 @@ const turn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0
  */
 export async function startPdf(): Promise<void> {
   if (!layer) throw new Error('no outline page');
-  for (const frame of document.querySelectorAll<HTMLElement>('#stage, #stage > div')) frame.style.cssText = '';
+  for (const frame of document.querySelectorAll<HTMLElement>('#stage, #stage > div')) frame.style.cssText = 'position:static;height:auto;overflow:visible';
   const asked = layer.sent.length;
   exportButton('icon-PDF').click();
   while (!layer.sent.slice(asked).some((message) => message.channel === 'export-list')) await turn();

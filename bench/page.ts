@@ -3,11 +3,12 @@ import { installUnique } from '../src/platform/unique';
 import { pageArchive } from '../src/app/documentFile/archiveWork';
 import { Mind } from '../src/engine/mind/Mind';
 import { saveOpen } from './files';
-import { peerEdits, velmoraEdits, type EditTimes, type PeerInstance } from './edits';
+import { pngExport } from './png';
+import { peerEdits, velmoraAdds, velmoraEdits, type EditTimes, type PeerInstance, type StepTimes } from './edits';
 import { arrowMoves, dragSteps } from './gestures';
 import { styleChanges, type StyleTimes } from './styles';
 import { armKeystroke, finishPdf, lastKeystroke, outlinePage, startPdf, wordExport } from './outline';
-import { generateTree, toDocument, toPeerData } from './generate';
+import { generateTree, toDocument, toPeerData, type BenchLayout } from './generate';
 import { DIAGRAM_AT, diagramDrawn, installRenderer, markdownDocument, type MarkdownVariant } from './markdown';
 import type { MindDocument } from '../src/engine/document/records';
 
@@ -63,10 +64,10 @@ async function drawMap(doc: MindDocument, size: number, useMarkDown = false): Pr
   return performance.now() - start;
 }
 
-/** Velmora drawing the generated tree of `count` nodes. */
-function velmora(count: number): Promise<number> {
+/** Velmora drawing the generated tree of `count` nodes, its root laid out as given or with the default layout. */
+function velmora(count: number, layout?: BenchLayout): Promise<number> {
   const size = canvasSize(count);
-  return drawMap(toDocument(generateTree(count), size / 2, size / 2), size);
+  return drawMap(toDocument(generateTree(count), size / 2, size / 2, layout), size);
 }
 
 /**
@@ -108,6 +109,12 @@ function edits(samples: number): Promise<EditTimes> {
   return velmoraEdits(mind, samples, painted);
 }
 
+/** "addChildNode" on the loaded Velmora map until painted, median. */
+function adds(samples: number): Promise<StepTimes> {
+  if (!mind) throw new Error('no map loaded');
+  return velmoraAdds(mind, samples, painted);
+}
+
 /** The same on the loaded peer map, where the library has the operations. */
 function peersEdits(samples: number): Promise<EditTimes | null> {
   if (!peerMap) throw new Error('no map loaded');
@@ -140,6 +147,12 @@ function outline(count: number, depth: number): Promise<number> {
   return outlinePage(count, depth, stage(), painted);
 }
 
+/** The loaded Velmora map exported as a PNG image. */
+function png(): ReturnType<typeof pngExport> {
+  if (!mind) throw new Error('no map loaded');
+  return pngExport(mind);
+}
+
 Object.assign(window, {
-  bench: { velmora, markdownMap, peer, edits, peersEdits, drags, arrows, styles, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke, startPdf, finishPdf, wordExport },
+  bench: { velmora, markdownMap, peer, edits, adds, peersEdits, drags, arrows, styles, savesAndOpens, outline, armKeystroke: () => armKeystroke(painted), lastKeystroke, startPdf, finishPdf, wordExport, png },
 });

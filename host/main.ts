@@ -5,9 +5,10 @@ import { cloudSettings } from './cloud/cloudSettings';
 import { OneDriveService } from './cloud/oneDriveService';
 import { KEYRING_ACCOUNT, openVault } from './cloud/tokenVault';
 import { appDataFolder } from './desktop/appData';
+import { appDataProblem } from './desktop/appDataCheck';
 import { openExternal } from './desktop/openExternal';
 import { DesktopShell } from './desktop/shell';
-import { claimInstance, instanceAddress } from './desktop/singleInstance';
+import { claimInstance, instanceAddress, type Instance } from './desktop/singleInstance';
 import { launchPathFromArgs } from './launchPath';
 
 const log = (line: string): void => console.error(line);
@@ -27,11 +28,21 @@ async function main(): Promise<void> {
   const env = process.env;
   const args = process.argv.slice(2);
   const appData = appDataFolder(env);
-  const claim = await claimInstance(instanceAddress(appData));
-  if (!claim.primary) {
-    await claim.handOver({ path: launchPathFromArgs(args, process.cwd()) });
-    log('Velmora is already running; the launch was handed to it.');
-    return;
+  // A folder that cannot be used still lets the program start, on settings kept in memory.
+  const problem = appDataProblem(appData);
+  if (problem) log(`Velmora: the application-data folder ${appData} cannot be used (${problem}); the settings will not be kept.`);
+  let instance: Instance | null = null;
+  try {
+    const claim = await claimInstance(instanceAddress(appData));
+    if (!claim.primary) {
+      await claim.handOver({ path: launchPathFromArgs(args, process.cwd()) });
+      log('Velmora is already running; the launch was handed to it.');
+      return;
+    }
+    instance = claim.instance;
+  } catch (error) {
+    if (!problem) throw error;
+    log('Velmora: later launches cannot reach this one; each opens a window of its own.');
   }
   // The bundle sits in dist/host; the page beside it in dist/page.
   const pageRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'page');
@@ -41,7 +52,8 @@ async function main(): Promise<void> {
     args,
     cwd: process.cwd(),
     platform: process.platform,
-    instance: claim.instance,
+    instance,
+    appDataProblem: problem,
     port: portOverride(env.VELMORA_PORT),
     serveOnlyTokenFile: env.VELMORA_SERVE_ONLY || undefined,
     // End-to-end tests drive the real window through the browser's own DevTools port; never in normal use.

@@ -30,6 +30,17 @@ export function damagedSettingsNotice(language: unknown, keptAs: string): Box {
   return { title: 'Velmora', message: `The settings file could not be read. It was kept as\n${keptAs}\nand the settings start from their defaults.`, buttons: ['OK'] };
 }
 
+export function unusableAppDataNotice(language: unknown, folder: string, reason: string): Box {
+  if (language === 'zh') {
+    return { title: 'Velmora', message: `无法使用应用数据文件夹\n${folder}\n（${reason}）\n本次使用默认设置，所做的设置更改不会被保存。`, buttons: ['确定'] };
+  }
+  return {
+    title: 'Velmora',
+    message: `The application-data folder cannot be used:\n${folder}\n(${reason})\nVelmora runs on the default settings this time, and changes to the settings will not be kept.`,
+    buttons: ['OK'],
+  };
+}
+
 export function openFileConfirmation(language: unknown, path: string): Box {
   if (language === 'zh') return { title: 'Velmora', message: `用默认程序打开此文件？\n${path}`, buttons: ['打开', '取消'] };
   return { title: 'Velmora', message: `Open this file with its default application?\n${path}`, buttons: ['Open', 'Cancel'] };

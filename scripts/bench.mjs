@@ -7,13 +7,20 @@
 // to 1,000 selected nodes from the node toolbar and a theme chosen in the theme panel; the median times
 // of saving and opening a 5,000-node document with 20 MB of embedded images; the open and the save of a
 // 200 MB document (5,000 nodes, 100 pictures) through the built host, each with its time, the longest
-// stall of the page's main thread and the renderer's peak memory; then the outline page of
+// stall of the page's main thread and the renderer's peak memory; the 5,000-node map exported as a
+// PNG, until its bytes are there, with the browser's memory at its peak; then the outline page of
 // a 16,882-row document ten levels deep: from mounting to the first painted frame, from one key
 // press in a row to the next painted frame, and its PDF and Word exports until the file is written;
 // and the 1,000-node map with a formula in every tenth node drawn with Markdown off and on, and with
-// a diagram besides, until painted and until the diagram is drawn. Nothing is asserted.
+// a diagram besides, until painted and until the diagram is drawn. On the 10,000- and 50,000-node
+// maps it also prints, for both engines, the JS heap in use after a forced collection and the count of
+// DOM nodes alive once the map is drawn. Then the 5,000-node map laid out with each layout family: its
+// first painted frame beside the two-sided layout's in the same run, and one "addChildNode" until
+// painted. Nothing is asserted.
 // `npm run bench -- --no-peer` measures Velmora alone; `-- --profile` adds where the page's main
-// thread spent each step (script, style, layout, paint), from a Chromium trace.
+// thread spent each step (script, style, layout, paint), from a Chromium trace; `-- --heap` adds a
+// heap snapshot of each engine's 50,000-node map summed by constructor; `-- --layouts` runs the
+// layouts' figures alone.
 import { createServer } from 'vite';
 import { register } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
@@ -25,6 +32,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formatKinds, traced } from '../bench/mainThread.mjs';
+import { formatBreakdown, heapAfterCollection, heapByConstructor } from '../bench/heap.mjs';
+import { rendererPeak, sampled } from '../bench/processMemory.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 register();
@@ -39,6 +48,24 @@ const EDITS = { 5000: 41, 50000: 15 };
 const PEER_EDITS = { 5000: 41 };
 const WITH_PEER = !process.argv.includes('--no-peer');
 const PROFILE = process.argv.includes('--profile');
+const LAYOUTS_ONLY = process.argv.includes('--layouts');
+/** The map on which every layout is timed, the runs of its first draw and the samples of its edit. */
+const LAYOUT_SIZE = 5000;
+const LAYOUT_RUNS = 5;
+const LAYOUT_ADDS = 21;
+/** The two-sided layout first: the others are compared with it. */
+const LAYOUTS = [
+  ['two-sided', { layoutName: 'minder2', direct: 'mind' }],
+  ['fishbone', { layoutName: 'fish', direct: 'right' }],
+  ['tree down', { layoutName: 'tree', direct: 'down' }],
+  ['tree up', { layoutName: 'tree', direct: 'top' }],
+  ['down', { layoutName: 'down', direct: '' }],
+  ['multiple tree', { layoutName: 'multipleTree', direct: '' }],
+  ['vertical', { layoutName: 'vertical', direct: '' }],
+];
+/** Maps whose memory is read once drawn; on the largest, `--heap` takes a snapshot too. */
+const MEMORY_SIZES = [10000, 50000];
+const SNAPSHOT_SIZE = process.argv.includes('--heap') ? 50000 : null;
 const GESTURE_SIZE = 5000;
 const GESTURE_SAMPLES = 41;
 const DRAGGED_BRANCH = 200;
@@ -51,6 +78,8 @@ const OUTLINE_DEPTH = 10;
 const KEYSTROKES = 41;
 /** The large document: nodes, pictures, bytes per picture, and runs (each in a fresh browser and host). */
 const LARGE = { nodes: 5000, pictures: 100, pictureBytes: 2_000_000, runs: 3 };
+const PNG_SIZE = 5000;
+const PNG_RUNS = 3;
 const MARKDOWN_SIZE = 1000;
 const MARKDOWN_RUNS = 5;
 
@@ -103,17 +132,25 @@ async function printOutline(page) {
   }
 }
 
-/** Loads one map in a fresh page, then runs `after` on it; with `profile`, the load is traced. */
-async function measure(engine, size, { after, profile } = {}) {
+/**
+ * Loads one map in a fresh page, its root laid out as `layout` gives or with the default layout, then
+ * runs `after` on it; with `profile`, the load is traced. With `memory`, the heap and the DOM nodes are
+ * read once the map is drawn, before anything else runs; with `snapshot`, the heap is summed by
+ * constructor as well.
+ */
+async function measure(engine, size, { after, profile, memory, snapshot, layout } = {}) {
   const page = await benchPage();
   try {
-    const load = () => page.evaluate(([e, n]) => window.bench[e](n), [engine, size]);
+    const load = () => page.evaluate(([e, n, l]) => window.bench[e](n, l), [engine, size, layout]);
     let time;
     let kinds;
     if (profile) ({ result: time, kinds } = await traced(await page.context().newCDPSession(page), load));
     else time = await load();
+    const cdp = memory || snapshot ? await page.context().newCDPSession(page) : null;
+    const held = memory ? await heapAfterCollection(cdp) : undefined;
+    const breakdown = snapshot ? await heapByConstructor(cdp) : undefined;
     const extra = after ? await after(page) : undefined;
-    return { time, kinds, extra };
+    return { time, kinds, extra, held, breakdown };
   } catch (error) {
     return { time: NaN, error: String(error).split('\n')[0] };
   } finally {
@@ -140,29 +177,65 @@ async function benchPage() {
   return page;
 }
 
-try {
-  // A first load warms the dev server's transforms and the browser's caches for both engines.
-  await measure('velmora', 200);
+/**
+ * Each layout on the 5,000-node map: first draws beside the two-sided layout's, and one addition.
+ * The layouts take turns in every round, so that a machine busy with other work weighs on all alike.
+ */
+async function layouts() {
+  console.log(`\nThe ${LAYOUT_SIZE}-node map in each layout: init to the first painted frame (median of ${LAYOUT_RUNS}) and its ratio to the two-sided layout's (target: at most 1.5x);`);
+  console.log(`"addChildNode" (median of ${LAYOUT_ADDS}; script; until painted, target: one frame, 16 ms):`);
+  const draws = LAYOUTS.map(() => []);
+  const adds = [];
+  const errors = [];
+  for (let run = 0; run < LAYOUT_RUNS; run++) {
+    for (const [i, [, layout]] of LAYOUTS.entries()) {
+      const last = run === LAYOUT_RUNS - 1;
+      const result = await measure('velmora', LAYOUT_SIZE, { layout, after: last ? (page) => page.evaluate((n) => window.bench.adds(n), LAYOUT_ADDS) : undefined });
+      draws[i].push(result.time);
+      errors[i] ??= result.error;
+      if (result.extra) adds[i] = result.extra;
+    }
+  }
+  const reference = median(draws[0]);
+  for (const [i, [label]] of LAYOUTS.entries()) {
+    const draw = median(draws[i]);
+    const edit = adds[i] ? `${ms(adds[i].script)}; ${ms(adds[i].painted)}` : 'n/a';
+    console.log(`  ${label.padEnd(14)} ${ms(draw).padEnd(11)} ${ratio(draw, reference).padEnd(7)} addChildNode ${edit}`);
+    if (errors[i]) console.log(`                 failed: ${errors[i]}`);
+  }
+}
+
+/** Every figure but the layouts', in order. */
+async function figures() {
   if (WITH_PEER) await measure('peer', 200);
   console.log('Init to the first painted frame (median), and per node:');
   console.log('Map size   Velmora              per node    mind-elixir          per node    ratio');
   const edits = {};
+  const held = {};
+  const breakdowns = {};
   for (const size of SIZES) {
     const ours = [];
     const theirs = [];
+    const memory = MEMORY_SIZES.includes(size);
+    held[size] = { ours: [], theirs: [] };
     let profile;
     let error;
     for (let run = 0; run < RUNS[size]; run++) {
       const last = run === RUNS[size] - 1;
-      const result = await measure('velmora', size, { profile: PROFILE && last, after: last && EDITS[size] ? editsOn('velmora', EDITS[size], size) : undefined });
+      const snapshot = last && size === SNAPSHOT_SIZE;
+      const result = await measure('velmora', size, { profile: PROFILE && last, memory, snapshot, after: last && EDITS[size] ? editsOn('velmora', EDITS[size], size) : undefined });
       ours.push(result.time);
       error ??= result.error;
       if (result.kinds) profile = result.kinds;
       if (result.extra) edits[size] = { ours: result.extra };
+      if (result.held) held[size].ours.push(result.held);
+      if (result.breakdown) breakdowns.Velmora = result.breakdown;
       if (!WITH_PEER) continue;
-      const other = await measure('peer', size, { after: last && PEER_EDITS[size] ? editsOn('peer', PEER_EDITS[size], size) : undefined });
+      const other = await measure('peer', size, { memory, snapshot, after: last && PEER_EDITS[size] ? editsOn('peer', PEER_EDITS[size], size) : undefined });
       theirs.push(other.time);
       if (other.extra) edits[size].theirs = other.extra;
+      if (other.held) held[size].theirs.push(other.held);
+      if (other.breakdown) breakdowns['mind-elixir'] = other.breakdown;
       if (other.error) console.log(`           mind-elixir failed: ${other.error}`);
     }
     const a = median(ours);
@@ -172,6 +245,20 @@ try {
     );
     if (error) console.log(`           Velmora failed: ${error}`);
     if (profile) console.log(`           Velmora main thread: ${formatKinds(profile)}`);
+  }
+  console.log('\nOnce drawn, after a forced collection (median): JS heap in use, DOM nodes alive');
+  console.log('Map size   Velmora heap   mind-elixir heap   ratio    Velmora DOM nodes   mind-elixir DOM nodes   ratio');
+  const mb = (v) => (Number.isFinite(v) ? `${(v / 1e6).toFixed(1)} MB` : 'n/a');
+  const count = (v) => (Number.isFinite(v) ? String(v) : 'n/a');
+  for (const size of MEMORY_SIZES) {
+    const of = (list, key) => median(list.map((h) => h[key]));
+    const { ours, theirs } = held[size];
+    const [h, hp, d, dp] = [of(ours, 'heap'), of(theirs, 'heap'), of(ours, 'domNodes'), of(theirs, 'domNodes')];
+    console.log(`${String(size).padStart(8)}   ${mb(h).padEnd(13)}  ${mb(hp).padEnd(17)}  ${ratio(h, hp).padEnd(7)}  ${count(d).padEnd(18)}  ${count(dp).padEnd(22)}  ${ratio(d, dp)}`);
+  }
+  for (const [engine, breakdown] of Object.entries(breakdowns)) {
+    console.log(`\n${engine}'s heap on the ${SNAPSHOT_SIZE}-node map by constructor (shallow sizes):`);
+    console.log(formatBreakdown(breakdown, SNAPSHOT_SIZE));
   }
   for (const [size, { ours, theirs }] of Object.entries(edits)) {
     console.log(`\nEdits on the ${size}-node map, median of ${EDITS[size]} (script; until painted), inputs spread over a frame:`);
@@ -220,11 +307,10 @@ try {
     const largeSize = writeLargeDocument(largePath, LARGE.nodes, LARGE.pictures, LARGE.pictureBytes);
     const large = [];
     for (let run = 0; run < LARGE.runs; run++) {
-      large.push(await largeFileRun(chromium, { executablePath, args: [...QUIET_FLAGS, ...rootOnlyFlags()] }, root, largePath, LARGE.nodes).catch((error) => ({ error: String(error).split('\n')[0] })));
+      large.push(await largeFileRun(chromium, { executablePath, args: [...QUIET_FLAGS, ...rootOnlyFlags()] }, root, largePath, LARGE.nodes, rendererPeak).catch((error) => ({ error: String(error).split('\n')[0] })));
     }
     const done = large.filter((r) => !r.error);
     for (const failed of large.filter((r) => r.error)) console.log(`  a run of the large document failed: ${failed.error}`);
-    const mb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1e6).toFixed(0)} MB` : 'n/a');
     for (const [label, key] of [
       ['Open', 'open'],
       ['Save', 'save'],
@@ -239,6 +325,20 @@ try {
   } finally {
     rmSync(largeFolder, { recursive: true, force: true });
   }
+  const pngs = [];
+  for (let run = 0; run < PNG_RUNS; run++) {
+    const page = await benchPage();
+    await page.evaluate((n) => window.bench.velmora(n), PNG_SIZE);
+    const { result, peak, before } = await sampled(browser, () => page.evaluate(() => window.bench.png()));
+    pngs.push({ ...result, peak, rise: peak - before });
+    await page.close();
+  }
+  const [shape] = pngs;
+  console.log(
+    `PNG export of the ${PNG_SIZE}-node map (median of ${PNG_RUNS}): ${ms(median(pngs.map((p) => p.time)))} until the PNG's bytes are there ` +
+      `(${shape.width} by ${shape.height} pixels, drawn at ${(shape.drawnAt * 100).toFixed(1)}% of the default canvas's size to fit the largest canvas, ${shape.megabytes.toFixed(1)} MB); ` +
+      `the browser's memory at its peak ${mb(median(pngs.map((p) => p.peak)))}, ${mb(median(pngs.map((p) => p.rise)))} above the loaded map (targets: 3 s and 1 GB)`,
+  );
   const paints = [];
   const keys = [];
   for (let run = 0; run < FILE_RUNS; run++) {
@@ -292,6 +392,13 @@ try {
   console.log(`\nThe ${MARKDOWN_SIZE}-node map with a formula in every tenth node (median of ${MARKDOWN_RUNS}), init to the first painted frame:`);
   console.log(`  Markdown off ${ms(off)}, on ${ms(on)}: ${ratio(on, off)} (target: at most 2x); the renderer is built in ${ms(median(markdown.renderer))} at start-up`);
   console.log(`  With a diagram as well: ${ms(median(markdown.withDiagram))} to the first painted frame (the diagram renderer loads after it), the diagram drawn after ${ms(median(markdown.diagram))}`);
+}
+
+try {
+  // A first load warms the dev server's transforms and the browser's caches for both engines.
+  await measure('velmora', 200);
+  if (!LAYOUTS_ONLY) await figures();
+  await layouts();
 } finally {
   await browser.close();
   await server.close();

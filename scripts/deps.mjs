@@ -24,6 +24,7 @@ const SYSTEM = {
   chromium: 'chromium',
   'xvfb-run': 'xvfb',
   openbox: 'openbox',
+  wmctrl: 'wmctrl',
   pdfinfo: 'poppler-utils',
   'fonts-cjk': 'fonts-noto-cjk',
   'dbus-run-session': 'dbus-daemon',

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { ensureNodeModules, ensureSystem, root } from './deps.mjs';
 
 ensureNodeModules();
-ensureSystem(['chromium', 'fonts-cjk', 'xvfb-run', 'openbox', 'pdfinfo', 'dbus-run-session', 'gnome-keyring-daemon']);
+ensureSystem(['chromium', 'fonts-cjk', 'xvfb-run', 'openbox', 'wmctrl', 'pdfinfo', 'dbus-run-session', 'gnome-keyring-daemon']);
 
 // The credential store's tests want a Secret Service: the run goes on in a D-Bus session of its own
 // with a throw-away keyring.

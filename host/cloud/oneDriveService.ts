@@ -78,7 +78,10 @@ export class OneDriveService {
    * the vault) and refreshes the access token at once when the record holds a refresh token.
    */
   async start(settings: SettingsAccess): Promise<void> {
-    await mkdir(dirname(this.tempDocument), { recursive: true });
+    // A folder that cannot be made fails the downloads and uploads that need it, with their own messages; the program still starts.
+    await mkdir(dirname(this.tempDocument), { recursive: true }).catch((error: unknown) => {
+      this.options.log(`Velmora: the cloud drive's working folder cannot be made: ${textOf(error)}`);
+    });
     let record = await this.options.vault.read().catch((error: unknown) => {
       this.options.log(`Velmora: the credential store could not be read: ${textOf(error)}`);
       return undefined;

@@ -1,6 +1,9 @@
 import type { SettingsAccess } from './desktop';
 
-/** The settings store in memory, for tests: it keeps copies, as the file would, and counts its writes. */
+/**
+ * The settings store in memory: for tests, and for a run whose app-data folder cannot be written. It
+ * keeps copies, as the file would, and counts its writes.
+ */
 export class MemorySettings implements SettingsAccess {
   writes = 0;
   constructor(readonly record: Record<string, unknown> = {}) {}

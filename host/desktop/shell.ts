@@ -1,15 +1,17 @@
 import { EventEmitter } from 'node:events';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DROPPED_FILE_GLOBAL, type MessageBoxOptions } from '../../src/platform/messages';
 import { menuBar, menuItemById, type MenuEffect, type MenuTemplateItem } from '../menus';
-import { damagedSettingsNotice, openFileConfirmation, portNotice } from '../texts';
+import { damagedSettingsNotice, openFileConfirmation, portNotice, unusableAppDataNotice } from '../texts';
 import { BROWSER_MISSING, findBrowser } from './browser';
 import { PageConnection } from './bridge';
-import type { AppEvents, Desktop, DesktopWindow, PageLink, WindowSpec } from './desktop';
+import type { AppEvents, Desktop, DesktopWindow, PageLink, SettingsAccess, WindowSpec } from './desktop';
 import { registerFileCalls } from './fileCalls';
 import { fetchImage } from './fetchImage';
 import { IpcMain } from './ipc';
+import { MemorySettings } from './memorySettings';
 import { openExternal, openPath } from './openExternal';
 import { PageServer } from './server';
 import { SettingsStore } from './settings';
@@ -29,7 +31,13 @@ export interface ShellOptions {
   args: readonly string[];
   cwd: string;
   platform: NodeJS.Platform;
-  instance: Instance;
+  /** The socket later launches hand their path to; none when it could not be made. */
+  instance: Instance | null;
+  /**
+   * Why the app-data folder cannot be used, when it cannot: the settings are then the defaults, kept
+   * in memory for this run, the window's profile is a scratch folder, and the user is told.
+   */
+  appDataProblem?: string | null;
   /** A port that takes the place of the `port` setting (0: any free port). */
   port?: number;
   /**
@@ -43,7 +51,7 @@ export interface ShellOptions {
   exit: (code: number) => void;
 }
 
-function configOf(store: SettingsStore): Record<string, unknown> {
+function configOf(store: SettingsAccess): Record<string, unknown> {
   const config = store.get('config');
   return typeof config === 'object' && config !== null ? (config as Record<string, unknown>) : {};
 }
@@ -63,7 +71,9 @@ export class DesktopShell implements Desktop {
   readonly platform: NodeJS.Platform;
   readonly args: readonly string[];
   readonly cwd: string;
-  private settings: SettingsStore | undefined;
+  private settings: SettingsAccess | undefined;
+  /** The window's profile of this run alone, when the app-data folder cannot hold it. */
+  private scratchProfile: string | null = null;
   private server: PageServer | undefined;
   private window: ChromiumWindow | null = null;
   private readonly pages: PageConnection[] = [];
@@ -80,9 +90,25 @@ export class DesktopShell implements Desktop {
     this.registerLayerCalls();
   }
 
-  openSettings(): SettingsStore {
-    this.settings ??= new SettingsStore(this.options.appData, (keptAs) => this.notices.push({ type: 'warning', ...damagedSettingsNotice(this.language(), keptAs) }));
+  openSettings(): SettingsAccess {
+    if (this.settings) return this.settings;
+    const problem = this.options.appDataProblem;
+    if (problem) {
+      this.settings = new MemorySettings();
+      this.notices.push({ type: 'warning', ...unusableAppDataNotice(this.language(), this.options.appData, problem) });
+    } else {
+      this.settings = new SettingsStore(this.options.appData, (keptAs) => this.notices.push({ type: 'warning', ...damagedSettingsNotice(this.language(), keptAs) }));
+    }
     return this.settings;
+  }
+
+  private profileFolder(): string {
+    if (!this.options.appDataProblem) return join(this.options.appData, 'browser');
+    if (!this.scratchProfile) {
+      this.scratchProfile = mkdtempSync(join(tmpdir(), 'velmora-profile-'));
+      this.options.log(`Velmora: the window's profile is kept in ${this.scratchProfile} for this run.`);
+    }
+    return this.scratchProfile;
   }
 
   setApplicationMenu(template: MenuTemplateItem[], onChoose: (effect: MenuEffect, page: PageLink) => void): void {
@@ -107,7 +133,7 @@ export class DesktopShell implements Desktop {
     }
     let window: ChromiumWindow;
     try {
-      window = await ChromiumWindow.open({ browser, userDataDir: join(this.options.appData, 'browser'), extraArgs: this.options.browserArgs }, spec);
+      window = await ChromiumWindow.open({ browser, userDataDir: this.profileFolder(), extraArgs: this.options.browserArgs }, spec);
       this.window = window;
       window.once('closed', () => {
         if (this.window === window) this.window = null;
@@ -135,7 +161,7 @@ export class DesktopShell implements Desktop {
   /** Emits the launch events in order, with the server listening before the window is asked for. */
   async launch(): Promise<void> {
     this.app.emit('will-finish-launching');
-    this.options.instance.onHandOver(({ path }) => (path ? this.app.emit('open-file', path) : this.app.emit('activate')));
+    this.options.instance?.onHandOver(({ path }) => (path ? this.app.emit('open-file', path) : this.app.emit('activate')));
     const store = this.openSettings();
     const wanted = this.options.port ?? validPort(configOf(store).port) ?? DEFAULT_PORT;
     const server = await PageServer.start(this.options.pageRoot, wanted);
@@ -152,7 +178,8 @@ export class DesktopShell implements Desktop {
     void (async () => {
       await this.window?.close();
       this.server?.close();
-      this.options.instance.close();
+      this.options.instance?.close();
+      if (this.scratchProfile) rmSync(this.scratchProfile, { recursive: true, force: true });
       this.options.exit(0);
     })();
   }

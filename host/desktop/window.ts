@@ -177,6 +177,12 @@ export class ChromiumWindow extends EventEmitter<DesktopWindowEvents> implements
   }
 
   private onEvent(method: string, params: Params, sessionId: string | undefined): void {
+    if (method === 'Page.loadEventFired' && sessionId === this.sessionId) {
+      // The browser asks the page's unload guard only once the page has had a user gesture; every
+      // load is given one, so that a close from the frame before the first click is asked about too.
+      this.cdp.send('Runtime.evaluate', { expression: 'void 0', userGesture: true }, this.sessionId).catch(() => undefined);
+      return;
+    }
     if (method === 'Page.javascriptDialogOpening' && sessionId === this.sessionId && params.type === 'beforeunload') {
       // The page's guard caught a close from the frame or the system: stay, and let the host ask.
       this.cdp.send('Page.handleJavaScriptDialog', { accept: false }, this.sessionId).catch(() => undefined);

@@ -152,6 +152,7 @@ export const ACTIONS = {
   enterList: { toolbar: { icon: 'icon-gotolist', title: 'node.gotoList', place: 5, end: true } },
   skin: { toolbar: { icon: 'icon-skin', title: 'node.skin', place: 6, end: true } },
   setting: { toolbar: { icon: 'icon-style', title: 'node.style', place: 7, end: true } },
+  downloadPng: { toolbar: { icon: 'icon-download-png', title: 'node.downloadPng', place: 8, end: true } },
   changeNode: { command: 'changeNode', panels: ['nodeNav', 'ImageSetup'] },
   addNodeMark: { command: 'addNodeMark', panels: ['nodeNav'] },
   removeNodeMark: { command: 'removeNodeMark', panels: ['nodeNav'] },

@@ -1,16 +1,8 @@
+import { readAsDataUrl } from '@/platform/bytes';
 import type { FileSystem } from '@/platform/layer';
 import type { MindNode } from '@/engine/node/MindNode';
 
 const PICTURES = new Set(['image/png', 'image/jpeg', 'image/gif']);
-
-function dataAddress(file: File): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(file);
-  });
-}
 
 /**
  * A file dropped on a node: a picture becomes the node's image, any other file its link, to the
@@ -19,7 +11,7 @@ function dataAddress(file: File): Promise<string> {
  */
 export async function attachDroppedFile(node: MindNode, file: File, fs: FileSystem): Promise<void> {
   if (PICTURES.has(file.type)) {
-    const image = await dataAddress(file);
+    const image = await readAsDataUrl(file);
     if (node.mind.contains(node)) node.mind.execute('changeNode', { nodes: [node], data: { isImageNode: true, image } });
     return;
   }

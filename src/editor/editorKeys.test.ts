@@ -10,10 +10,10 @@ let remove: (() => void) | undefined;
 const scaled: string[] = [];
 const calls: string[] = [];
 
-/** A presentation that plays while `playing` is set, and notes each key it was given. */
+/** A presentation whose bar is shown while `presenting` is set, and notes each key it was given. */
 let presenting = false;
 const presentation: PresentationKeys = {
-  playing: () => presenting,
+  stepsFrames: () => presenting,
   showPpt: () => calls.push('showPpt'),
   prevPpt: () => calls.push('prevPpt'),
   nextPpt: () => calls.push('nextPpt'),
@@ -113,6 +113,30 @@ describe('editor keys', () => {
     expect(childCount(mind, 2)).toBe(0);
     press('y', { code: 'KeyZ', ctrlKey: true });
     expect(childCount(mind, 2)).toBe(1);
+  });
+
+  it('five additions undone are redone in full by five Ctrl+Y, each node back selected and not opened for typing', () => {
+    const mind = mounted();
+    mind.selectNode(mind.getNodeById(2)!);
+    for (let i = 0; i < 5; i++) {
+      press('Tab');
+      vi.runAllTimers();
+      press('Escape');
+    }
+    const added = mind.stack.undos.map((command) => (command as unknown as { node: { getId(): unknown } }).node);
+    expect(added).toHaveLength(5);
+    for (let i = 0; i < 5; i++) {
+      press('z', { code: 'KeyZ', ctrlKey: true });
+      vi.runAllTimers();
+    }
+    expect(childCount(mind, 2)).toBe(0);
+    for (let i = 0; i < 5; i++) {
+      press('y', { code: 'KeyY', ctrlKey: true });
+      vi.runAllTimers();
+      expect([mind.getEditNode(), mind.getSelectNode()]).toEqual([null, added[i]]);
+    }
+    expect([mind.stack.undos.length, mind.stack.redos.length]).toEqual([5, 0]);
+    expect(mind.getNodeById(2)!.getNodeList()).toHaveLength(6);
   });
 
   it('claims Ctrl+Z and Ctrl+Y on key down, so the application menu does not run them too, except while a node is edited', () => {
@@ -228,7 +252,7 @@ describe('editor keys', () => {
     expect(calls).toEqual(['backNormal']);
   });
 
-  it('gives the arrow keys to a playing presentation, and to the selection otherwise', () => {
+  it('gives the arrow keys to the presentation while its bar is shown, and to the selection otherwise', () => {
     const mind = mounted();
     mind.selectNode(mind.getNodeById(1)!);
     presenting = true;

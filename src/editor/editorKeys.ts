@@ -7,9 +7,10 @@ import type { Config } from '@/app/settings/config';
 import { isTextField } from '@/app/textFields';
 import { spatialNavigate, type Direction } from './spatialNavigate';
 
-/** The presentation's keys, while a presentation is what the page shows. */
+/** The presentation's keys. */
 export interface PresentationKeys {
-  playing(): boolean;
+  /** The presentation bar is shown: the arrow keys step frames. */
+  stepsFrames(): boolean;
   /** Shows the current frame again. */
   showPpt(): void;
   prevPpt(): void;
@@ -59,7 +60,7 @@ export interface KeyBinding extends KeyRow<KeyContext> {
 
 const ARROWS: Readonly<Record<string, Direction>> = { ArrowUp: 'up', ArrowDown: 'down', ArrowLeft: 'left', ArrowRight: 'right' };
 
-const playing = (c: KeyContext): boolean => c.page.presentation?.playing() === true;
+const stepsFrames = (c: KeyContext): boolean => c.page.presentation?.stepsFrames() === true;
 
 /**
  * The rows that need more than an action's command: editing, navigation, the presentation, the
@@ -103,9 +104,9 @@ const OWN_KEYS: readonly KeyBinding[] = [
     },
   },
   { name: 'copyNode', ...mapKeysOf('copyNode'), run: ({ page }) => page.copyNode() },
-  { name: 'showPpt', keys: ['ArrowUp', 'ArrowDown'], when: playing, run: ({ page }) => page.presentation?.showPpt() },
-  { name: 'prevPpt', keys: ['ArrowLeft'], when: playing, run: ({ page }) => page.presentation?.prevPpt() },
-  { name: 'nextPpt', keys: ['ArrowRight'], when: playing, run: ({ page }) => page.presentation?.nextPpt() },
+  { name: 'showPpt', keys: ['ArrowUp', 'ArrowDown'], when: stepsFrames, run: ({ page }) => page.presentation?.showPpt() },
+  { name: 'prevPpt', keys: ['ArrowLeft'], when: stepsFrames, run: ({ page }) => page.presentation?.prevPpt() },
+  { name: 'nextPpt', keys: ['ArrowRight'], when: stepsFrames, run: ({ page }) => page.presentation?.nextPpt() },
   {
     name: 'navigate',
     keys: Object.keys(ARROWS),

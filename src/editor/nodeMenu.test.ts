@@ -65,6 +65,7 @@ describe('carrying out a row', () => {
       paste: (node) => calls.push(`paste ${node.getId()}`),
       resize: (node) => calls.push(`resize ${node.getId()}`),
       startRelateLink: (node) => calls.push(`link ${node.getId()}`),
+      addPpt: (node) => calls.push(`frame ${node.getId()}`),
     };
   });
   afterEach(() => {
@@ -86,10 +87,11 @@ describe('carrying out a row', () => {
     expect(mind.stack.undos).toEqual([]);
   });
 
-  it('copy, paste, resize and relation links go to the page; other rows are commands for the node', () => {
+  it('copy, paste, resize, relation links and frames go to the page; other rows are commands for the node', () => {
     const a = mind.getNodeById('a')!;
-    for (const text of ['Copy To Clipboard', 'Paste', 'Resize Topic', 'Add RelateLink']) runMenuRow(page, row(text), a);
-    expect(calls).toEqual(['copy', 'paste a', 'resize a', 'link a']);
+    for (const text of ['Copy To Clipboard', 'Paste', 'Resize Topic', 'Add RelateLink', 'Add PPT Page']) runMenuRow(page, row(text), a);
+    expect(calls).toEqual(['copy', 'paste a', 'resize a', 'link a', 'frame a']);
+    expect(mind.stack.undos).toEqual([]);
     runMenuRow(page, row('Add SubTopic'), a);
     expect(a.children.map((n) => n.getTxt())).toEqual(['SubTopic']);
     runMenuRow(page, row('Toggle Todo'), a);

@@ -14,7 +14,7 @@ export interface MenuPage {
   /** Opens the node's resize frame over the whole node. */
   resize(node: MindNode): void;
   /** Starts a presentation frame around the node, where the page presents. */
-  addPpt?(node: MindNode): void;
+  addPpt(node: MindNode): void;
   /** Starts a relation link at the node, finished by a click on another node. */
   startRelateLink(node: MindNode): void;
 }
@@ -26,7 +26,7 @@ type PageRow = Exclude<NodeMenuActionName, CommandActionName | 'layout'>;
 const PAGE_ROWS: Readonly<Record<PageRow, (page: MenuPage, node: MindNode) => void>> = {
   copyNode: (page) => page.copyNode(),
   paste: (page, node) => page.paste(node),
-  addppt: (page, node) => page.addPpt?.(node),
+  addppt: (page, node) => page.addPpt(node),
   resizeNode: (page, node) => page.resize(node),
   addRelateLink: (page, node) => page.startRelateLink(node),
 };

@@ -1,5 +1,8 @@
 import type { WireFrameRecord } from '@/engine/document/records';
 
+/** The room between a frame and its panel, in canvas pixels. */
+export const PANEL_GAP = 30;
+
 /** The colours the boundary panel offers for borders and fills, in its order. */
 export const FRAME_COLOURS = [
   '#333', 'rgb(78, 52, 46)', '#666', '#ccc', 'orange', 'rgb(51, 51, 51)', 'rgb(240, 244, 195)', 'red', 'blue',

@@ -1,4 +1,5 @@
 import type { MarkdownRenderer } from './markdown/markdownRenderer';
+import { readAsDataUrl } from '@/platform/bytes';
 
 /**
  * What the engine needs from the program around it, handed in rather than imported, so that the
@@ -20,15 +21,6 @@ export interface EngineEnv {
   markdown: MarkdownRenderer | null;
   /** Reads a local file: images beside a document that Markdown labels show. */
   readFile?(path: string): Promise<Uint8Array>;
-}
-
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
 }
 
 /** A fetch that has not answered by then has failed: a bridge or server that never answers must not hold a node. */

@@ -124,6 +124,16 @@ export async function embedImage(img: HTMLImageElement, fetchImage: FetchImage):
   return part;
 }
 
+/**
+ * Copies the rows into the container. A copy keeps attributes only: the ticks of the to-do boxes,
+ * which the page sets as state, become attributes so that the document shows them.
+ */
+export function copyRows(from: HTMLElement, into: HTMLElement): void {
+  into.replaceChildren(...Array.from(from.childNodes, (node) => node.cloneNode(true)));
+  const ticked = Array.from(from.querySelectorAll('input'), (input) => input.checked);
+  into.querySelectorAll('input').forEach((input, i) => input.toggleAttribute('checked', ticked[i] === true));
+}
+
 /** What of the outline the document leaves out: what the page hides, and the controls no document needs. */
 const LEFT_OUT = '[style*="display: none"], .node-mark-add, .node-resize, .node-delete';
 

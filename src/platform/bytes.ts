@@ -37,3 +37,12 @@ export function toDataUrl(mime: string, bytes: Uint8Array): string {
   return [`data:${mime};base64,`, toBase64(bytes)].join('');
 }
 
+/** A file or blob as an inline data address of its own type. */
+export function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}

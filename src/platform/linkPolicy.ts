@@ -36,3 +36,9 @@ export function classifyLink(href: string, baseUrl?: string): LinkTarget {
   if (!baseUrl) return { kind: 'refused' };
   return { kind: 'file', path: joinPath(baseUrl, text, separatorOf(baseUrl)) };
 }
+
+/**
+ * Whether an address read from a file may stand as a node's link: one the policy could open once the
+ * document has a folder, so relative paths stay, while scripts and unknown schemes are no links.
+ */
+export const isLinkKept = (href: string): boolean => classifyLink(href, '/').kind !== 'refused';

@@ -45,9 +45,9 @@ describe('the action table', () => {
     }
   });
 
-  it('lays the toolbar out left to right as Central Topic, SubTopic, Summary, Boundary, then the list, Skin and Style buttons at the far end', () => {
-    expect(TOOLBAR_ACTIONS).toEqual(['addSameNode', 'addChildNode', 'addInduce', 'addWireFrame', 'enterList', 'skin', 'setting']);
-    expect(TOOLBAR_ACTIONS.map((name) => actionOf(name).toolbar?.end === true)).toEqual([false, false, false, false, true, true, true]);
+  it('lays the toolbar out left to right as Central Topic, SubTopic, Summary, Boundary, then the list, Skin, Style and Download Png buttons at the far end', () => {
+    expect(TOOLBAR_ACTIONS).toEqual(['addSameNode', 'addChildNode', 'addInduce', 'addWireFrame', 'enterList', 'skin', 'setting', 'downloadPng']);
+    expect(TOOLBAR_ACTIONS.map((name) => actionOf(name).toolbar?.end === true)).toEqual([false, false, false, false, true, true, true, true]);
   });
 
   it('gives every toolbar button its own place and every node-menu row its own id', () => {

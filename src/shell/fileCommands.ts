@@ -38,8 +38,8 @@ export function createRootFiles(store: Store, router: Router, layer: Pick<Deskto
       const fault = error instanceof FileError ? error.fault : 'unreadable';
       void layer.dialog.showMessageBox({ type: 'error', ...fileMessage(action, name, fault) }).catch(() => undefined);
     },
-    repaired(name, repairs) {
-      void layer.dialog.showMessageBox({ type: 'warning', ...repairMessage(name, repairs) }).catch(() => undefined);
+    repaired(name, repairs, leftOut) {
+      void layer.dialog.showMessageBox({ type: 'warning', ...repairMessage(name, repairs, leftOut) }).catch(() => undefined);
     },
   };
   const reader = createDocumentReader(store, router, layer.fs, notices, archive);

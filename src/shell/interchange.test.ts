@@ -22,7 +22,7 @@ let hide: () => void;
 
 beforeEach(async () => {
   router = await testRouter();
-  layer = createMemoryLayer({ files: { '/in/plan.opml': '<opml><head><title>Plan</title></head><body><outline text="a"/></body></opml>', '/in/broken.opml': '<opml><body>', '/in/x.xmind': zipSync({ 'content.json': strToU8(JSON.stringify([{ rootTopic: { id: 'c', title: 'X', image: { src: 'xap:resources/p.png' } } }])), 'resources/p.png': new Uint8Array([1]) }) } });
+  layer = createMemoryLayer({ files: { '/in/plan.opml': '<opml><head><title>Plan</title></head><body><outline text="a"/></body></opml>', '/in/broken.opml': '<opml><body>', '/in/x.xmind': zipSync({ 'content.json': strToU8(JSON.stringify([{ rootTopic: { id: 'c', title: 'X', image: { src: 'xap:resources/p.png' } } }])), 'resources/p.png': new Uint8Array([1]) }), '/in/two.xmind': zipSync({ 'content.json': strToU8(JSON.stringify([{ rootTopic: { id: 'c', title: 'One' } }, { rootTopic: { id: 'd', title: 'Two', children: { attached: [{ id: 'e', title: 'E' }] } } }])) }) } });
   await layer.fs.mkdir('/out');
   themeRegistry.use('markdown');
   mind = testMind();
@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 function interchange() {
-  const notices: FileNotices = { problem: (action, name, error) => void told.push(`${action} ${name}: ${(error as { fault: string }).fault}`), repaired: (name) => void told.push(`repaired ${name}`) };
+  const notices: FileNotices = { problem: (action, name, error) => void told.push(`${action} ${name}: ${(error as { fault: string }).fault}`), repaired: (name, _repairs, leftOut) => void told.push(`repaired ${name}${leftOut ? `, left out ${leftOut.sheets} sheet(s) of ${leftOut.topics} topic(s)` : ''}`) };
   const store = useMindData();
   return createInterchange(store, router, layer, createDocumentReader(store, router, layer.fs, notices, inThreadArchive), notices, () => void told.push('Save Fail'), async () => true);
 }
@@ -79,6 +79,13 @@ describe('imports', () => {
     layer.answer({ kind: 'open', result: { canceled: false, filePaths: ['/in/x.xmind'] } });
     await interchange().importFrom('Import-Xmind Zen');
     expect(useMindData().images.img).toEqual({ 'resources/p.png': 'data:image/png;base64,AQ==' });
+  });
+
+  it('of an XMind file of several sheets show the first and say what the others held', async () => {
+    layer.answer({ kind: 'open', result: { canceled: false, filePaths: ['/in/two.xmind'] } });
+    await interchange().importFrom('Import-Xmind Zen');
+    expect(told).toEqual(['repaired two.xmind, left out 1 sheet(s) of 2 topic(s)']);
+    expect(useMindData().getData()?.text).toBe('One');
   });
 
   it('change nothing when the file cannot be read or converted, and say why', async () => {

@@ -73,7 +73,7 @@ export function createInterchange(
         notices.problem('import', name, readFault(error));
         return;
       }
-      if (repairCount(repairs) > 0) notices.repaired(name, repairs);
+      if (repairCount(repairs) > 0 || read.leftOut) notices.repaired(name, repairs, read.leftOut);
       // Imported documents belong to no file yet: the first Save asks where to write them.
       await reader.show({ document: read.document, images: read.images ?? store.images.img ?? {} }, { path: '', folder: getBaseUrl() });
     },

@@ -73,6 +73,23 @@ test('a boundary made from the toolbar is styled, labelled, removed and brought 
   expect((await saved(page)).frames).toEqual([{ nodeId: 'b', range: '1,1', stroke: 'red', text: 'Team' }]);
 });
 
+test('the boundary panel of a frame near the window\u2019s right and lower edges opens left of the frame and higher, inside the window', async ({ page }) => {
+  // The column stands near the right and lower edges of the 1200 by 800 view.
+  await mountEditorPage(page, { document: { ...column, scrollLeft: 2080, scrollTop: 2380 } });
+  await select(page, 'Delta');
+  await page.getByRole('button', { name: 'Boundary' }).click();
+  const frame = (await page.locator('#mind svg rect').boundingBox())!;
+  expect(frame.x + frame.width + 30 + 216).toBeGreaterThan(1200);
+  await page.mouse.click(frame.x + frame.width / 2, frame.y + 2);
+  const panel = page.locator('.wf-setup');
+  await expect(panel).toBeVisible();
+  const box = (await panel.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(frame.x);
+  expect([box.x >= 0, box.y >= 0, box.y + box.height <= 800]).toEqual([true, true, true]);
+  await expect(panel.getByRole('button', { name: 'Delete Boundary' })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/editor-boundary-panel-corner.png' });
+});
+
 test('a summary made from the toolbar stands beside its node, and its range handles take in one more sibling', async ({ page }) => {
   await mountEditorPage(page, { document: column });
   await select(page, 'Gamma');

@@ -7,6 +7,7 @@ import type { MindDocument } from '@/engine/document/records';
 import type { Mind, MindCanvas } from '@/engine/mind/Mind';
 import EditorPage from '@/editor/EditorPage.vue';
 import { installLayer } from '@/platform/layer';
+import { toDataUrl } from '@/platform/bytes';
 import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
 import { installUnique } from '@/platform/unique';
 import { setBaseUrl } from '@/app/baseUrl';
@@ -35,13 +36,25 @@ export interface HarnessOptions {
   baseUrl?: string;
   /** Settings besides the canvas size. */
   config?: Record<string, unknown>;
+  /** Local files that Markdown labels show are read only once `window.releaseFiles()` is called. */
+  holdFiles?: boolean;
 }
 
 export async function mountEditor(options: HarnessOptions = {}): Promise<EditorHarness> {
   const layer = createMemoryLayer({ files: options.files });
   installLayer(layer);
   loadConfig({ canvasWidth: 8000, canvasHeight: 8000, ...options.config });
-  configureEngine({ readFile: (path) => layer.fs.readFile(path) });
+  const held = options.holdFiles
+    ? new Promise<void>((resolve) => Object.assign(window, { releaseFiles: resolve }))
+    : Promise.resolve();
+  configureEngine({
+    readFile: (path) => held.then(() => layer.fs.readFile(path)),
+    // Web images come through the layer, as the host fetches them for the page.
+    fetchImage: async (url) => {
+      const image = await layer.net.fetchImage(url);
+      return toDataUrl(image.mime, image.bytes);
+    },
+  });
   await loadPageMarkdown();
   installUnique();
   setLang('en');

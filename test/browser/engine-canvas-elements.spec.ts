@@ -197,3 +197,47 @@ test('a tree moved into the view without scrolling comes into the page, and one 
   expect(seen.farChild.at).toEqual(seen.farChild.box);
   expect(seen.root.inPage || seen.near.inPage).toBe(false);
 });
+
+test('nodes first drawn when scrolled to show their expand bars and hidden state as they were laid out', async ({ page }) => {
+  const built = await page.evaluate(() => {
+    const { mind } = window as unknown as { mind: import('../../src/engine/mind/Mind').Mind };
+    const [main, far] = mind.getData().mindData;
+    far.push(
+      { id: 'g', pid: 'far', text: 'Topic g', isExpanded: false },
+      { id: 'h', pid: 'g', text: 'Topic h' },
+      { id: 'i', pid: 'far', text: 'Topic i' },
+      { id: 'j', pid: 'i', text: 'Topic j' },
+    );
+    mind.clear();
+    mind.init({ mindData: [main, far], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] });
+    return ['g', 'h', 'i', 'j'].map((id) => mind.getNodeById(id)!.built);
+  });
+  expect(built).toEqual([false, false, false, false]);
+  await page.evaluate(() => {
+    const { mind, view } = window as unknown as { mind: import('../../src/engine/mind/Mind').Mind; view: HTMLElement };
+    const box = mind.getNodeById('far')!.getBox();
+    view.scrollTo(box.x - 300, box.y - 200);
+  });
+  await frames(page);
+  const drawn = await page.evaluate(() => {
+    const { mind } = window as unknown as { mind: import('../../src/engine/mind/Mind').Mind };
+    const bar = (id: string) => mind.getNodeById(id)!.el.querySelector('.node-bar')?.className ?? 'none';
+    const h = mind.getNodeById('h')!;
+    return { g: bar('g'), i: bar('i'), j: bar('j'), hidden: [h.isShow(), h.el.style.display], side: mind.getNodeById('j')!.el.className };
+  });
+  expect(drawn).toEqual({
+    g: 'node-bar iconfont icon-jiahao',
+    i: 'node-bar iconfont icon-min',
+    j: 'none',
+    hidden: [false, 'none'],
+    side: 'node node-right node-leaf',
+  });
+  await page.evaluate(() => {
+    const { mind } = window as unknown as { mind: import('../../src/engine/mind/Mind').Mind };
+    mind.execute('expandNode', { node: mind.getNodeById('g') });
+  });
+  await frames(page);
+  const seen = await probe(page, ['h']);
+  expect(seen.h.inPage).toBe(true);
+  expect(seen.h.at).toEqual(seen.h.box);
+});

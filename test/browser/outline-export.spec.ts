@@ -100,6 +100,18 @@ test.describe('Word export', () => {
     });
   }
 
+  test('the rows come as shown: ticked to-do boxes ticked, collapsed and hidden rows and the row controls left out', async ({ page }) => {
+    await mount(page);
+    const { text } = await exportWord(page);
+    const body = (await simpleParser(text)).html || '';
+    expect(body).toMatch(/<input [^>]*id="todo-a1"[^>]* checked/);
+    expect(body).not.toMatch(/<input [^>]*id="todo-a2"[^>]* checked/);
+    expect(body).toContain('Budget');
+    expect(body).not.toContain('Hidden detail');
+    expect(body).not.toContain('display: none');
+    expect(body).not.toContain('node-resize');
+  });
+
   // Another origin's picture in a row's text: drawn, it taints the canvas, so its pixels come from the host.
   const webImage = (baseURL = '') => `http://localhost:${new URL(baseURL).port}/src/shell/assets/logo.svg`;
   for (const [what, hostHas, parts] of [
@@ -151,3 +163,22 @@ test('print mode lasts from each PDF request to its answer; of two in a row, onl
   await answer('export-list-fail');
   expect(await alerts()).toEqual(['导出失败']);
 });
+
+for (const when of ['before the request', 'while the host prints'] as const) {
+  test(`a PDF request whose host goes ${when} ends print mode and shows the failure alert`, async ({ page }) => {
+    await mount(page);
+    const hostGone = () => page.evaluate(() => (window as unknown as Win).harness.layer.hostGone());
+    if (when === 'before the request') await hostGone();
+    await page.locator('.export').hover();
+    await page.getByRole('button', { name: 'Download Pdf' }).click();
+    if (when === 'while the host prints') {
+      await expect(page.locator('#list')).toHaveClass(/print/);
+      await expect.poll(() => page.evaluate(() => (window as unknown as Win).harness.layer.sent.filter((s) => s.channel === 'export-list').length)).toBe(1);
+      await hostGone();
+    }
+    await expect.poll(() => page.evaluate(() => (window as unknown as Win).harness.layer.shown.map((s) => (s.kind === 'message' ? s.options.message : s.kind)))).toEqual(['导出失败']);
+    await expect(page.locator('#list')).not.toHaveClass(/print/);
+    await expect(page.locator('html')).not.toHaveClass(/print/);
+    await expect(page.locator('.export')).toBeVisible();
+  });
+}

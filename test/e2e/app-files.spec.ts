@@ -308,6 +308,8 @@ test('every import reads its file from the dialog into a new unsaved document, a
     await fromMenu(page, 'Import', row);
     await chooseInDialog(page, folder, name);
     await expect.poll(() => route(page)).toBe('list');
+    // The XMind file has a second sheet, which the import leaves out and says so.
+    if (kind === 'xmind') await page.locator('.vel-message-box').getByRole('button').click();
     await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
     await expect(page.locator('#mind .node').first()).toBeVisible();
     expect((await canvasDocument(page)).mindData.flat(), name).toHaveLength(count);

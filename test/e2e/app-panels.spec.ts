@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bridgeSpy, received, testHosts } from './host';
+import { openServedPage, testHosts } from './host';
 
 // The node toolbar and its remark editor in the running program, under the page's
 // Content-Security-Policy: the editor's own styles load and nothing is refused.
@@ -10,14 +10,7 @@ type PageWindow = { document: { getElementById(id: string): unknown } };
 type Canvas = { mind: { root: { data: { remark: string } } } };
 
 async function start(page: Page): Promise<string[]> {
-  const host = await hosts.start({ window: false });
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) refused.push(message.text());
-  });
-  await page.addInitScript({ content: bridgeSpy(host.token) });
-  await page.goto(host.url);
-  await received(page, 'lm-open-flie');
+  const { refused } = await openServedPage(hosts, page);
   await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
   await expect(page.locator('#mind .node')).toHaveCount(1);
   return refused;

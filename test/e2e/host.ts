@@ -263,13 +263,49 @@ export async function received(page: Page, channel: string, after = 0): Promise<
   return (await handle.jsonValue()) as Frame;
 }
 
+export interface AttachOptions {
+  /** The window's profile folder, where the test mode's DevTools port is written. */
+  profile?: string;
+  /**
+   * Loads the page again with the frame recorder of `bridgeSpy`; without, the page stays as the host
+   * first showed it, with what the host said to it on connecting.
+   */
+  spy?: boolean;
+}
+
 /** The real window's page, through the browser's DevTools port that the test mode opens. */
-export async function attachToWindow(host: RunningHost): Promise<{ browser: Browser; page: Page }> {
-  const [port] = readFileSync(join(host.home, 'browser', 'DevToolsActivePort'), 'utf8').split('\n');
+export async function attachToWindow(host: RunningHost, options: AttachOptions = {}): Promise<{ browser: Browser; page: Page }> {
+  const [port] = readFileSync(join(options.profile ?? join(host.home, 'browser'), 'DevToolsActivePort'), 'utf8').split('\n');
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const context = browser.contexts()[0];
   const page = context.pages().find((p) => p.url().startsWith(host.url)) ?? (await context.waitForEvent('page', (p) => p.url().startsWith(host.url)));
-  await page.addInitScript({ content: bridgeSpy() });
-  await page.reload();
+  if (options.spy !== false) {
+    await page.addInitScript({ content: bridgeSpy() });
+    // The page's unload guard would stop this reload of the test's own: the page counts as used from
+    // its load on. The guard's refusal is taken away for this one unload.
+    await page.evaluate(() => {
+      const refuse = Event.prototype.preventDefault;
+      Event.prototype.preventDefault = function (this: Event) {
+        if (this.type !== 'beforeunload') refuse.call(this);
+      };
+    });
+    await page.reload();
+  }
   return { browser, page };
+}
+
+/**
+ * Starts a host without a window and opens its page in the test's browser, up to the outline of a
+ * fresh start; `refused` gathers whatever the page's Content-Security-Policy refuses meanwhile.
+ */
+export async function openServedPage(hosts: TestHosts, page: Page): Promise<{ host: RunningHost; refused: string[] }> {
+  const host = await hosts.start({ window: false });
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
+  await page.addInitScript({ content: bridgeSpy(host.token) });
+  await page.goto(host.url);
+  await received(page, 'lm-open-flie');
+  return { host, refused };
 }

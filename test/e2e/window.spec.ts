@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { attachToWindow, received, sendFromPage, testHosts, type RunningHost } from './host';
@@ -28,6 +28,35 @@ async function windowState(page: Page): Promise<string> {
   await session.detach();
   return bounds.windowState ?? 'normal';
 }
+
+test('an application-data folder that cannot be made still opens the window, on the default settings, and says they will not be kept', async () => {
+  const folder = hosts.folder();
+  const blocker = join(folder, 'not-a-folder');
+  writeFileSync(blocker, 'a file where the folder would go');
+  host = await hosts.start({ window: true, home: join(blocker, 'Velmora') });
+  const [, profile] = await host.line(/the window's profile is kept in (\S+) for this run/);
+  // The notice goes to the page that connects first: the page is looked at as it is, not loaded again.
+  const attached = await attachToWindow(host, { profile, spy: false });
+  browser = attached.browser;
+  hosts.atEnd(() => attached.browser.close());
+  const page = attached.page;
+  const notice = page.getByRole('dialog', { name: 'Velmora' });
+  await expect(notice).toContainText('The application-data folder cannot be used');
+  await expect(notice).toContainText('changes to the settings will not be kept');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#list .li-node').first()).toBeVisible();
+  expect(host.output()).toMatch(/the application-data folder .* cannot be used/);
+  expect(readFileSync(blocker, 'utf8')).toBe('a file where the folder would go');
+  // Leaving ends the host, and the profile of the run goes with it.
+  await page.locator('.icon-searchclose').click();
+  await page
+    .getByRole('dialog', { name: 'Are you sure close this application?' })
+    .getByRole('button', { name: 'Leave' })
+    .click()
+    .catch(() => undefined);
+  expect(await host.exited).toBe(0);
+  expect(existsSync(profile)).toBe(false);
+});
 
 test('the window buttons maximise, restore and minimise the window', async () => {
   const page = await openWindow();
@@ -82,13 +111,41 @@ test('a close from the window frame is stopped and asked about', async () => {
   // The host answers the browser's unload question; without a listener of its own the test's
   // connection would answer it too, and could let the window go first.
   page.on('dialog', () => undefined);
-  // The page's unload guard holds only once the user has used the page.
   await page.locator('main').click();
   await page.close({ runBeforeUnload: true });
   const box = page.getByRole('dialog', { name: 'Are you sure close this application?' });
   await box.getByRole('button', { name: 'Back' }).click();
   await expect(box).toHaveCount(0);
   expect(await windowState(page)).toBe('normal');
+});
+
+/** The X windows of the host's browser: those whose process is a child of the host. */
+function windowsOf(running: RunningHost): string[] {
+  const browsers = execFileSync('pgrep', ['-P', String(running.child.pid)], { encoding: 'utf8' }).split('\n').filter(Boolean);
+  return execFileSync('wmctrl', ['-lp'], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/))
+    .filter((fields) => browsers.includes(fields[2]))
+    .map((fields) => fields[0]);
+}
+
+test('a close from the window manager before the first click is asked about too', async () => {
+  host = await hosts.start({ window: true });
+  // Looked at as the host showed it: a reload or a script run by the test would count as the user's gesture.
+  const attached = await attachToWindow(host, { spy: false });
+  browser = attached.browser;
+  hosts.atEnd(() => attached.browser.close());
+  const page = attached.page;
+  page.on('dialog', () => undefined);
+  // Nothing runs in the page before the close: the page's own start-up has installed its guard once it has loaded.
+  await page.waitForLoadState('load');
+  const [window] = windowsOf(host!);
+  // What Alt+F4 or the frame's close button asks of the window, through the window manager.
+  execFileSync('wmctrl', ['-i', '-c', window]);
+  const box = page.getByRole('dialog', { name: 'Are you sure close this application?' });
+  await box.getByRole('button', { name: 'Back' }).click();
+  await expect(box).toHaveCount(0);
+  expect(windowsOf(host!)).toEqual([window]);
 });
 
 test('closing the window ends the host', async () => {

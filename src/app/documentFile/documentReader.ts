@@ -3,6 +3,7 @@ import type { MindDocument } from '@/engine/document/records';
 import type { FileSystem } from '@/platform/layer';
 import { baseName, separatorOf } from '@/platform/paths';
 import { folderOf, setBaseUrl } from '../baseUrl';
+import type { LeftOut } from '../formats/importFrame';
 import type { FileAction } from '../i18n/fileMessages';
 import type { CloudItem, useMindData } from '../store/mindData';
 import type { ArchiveWork } from './archiveWork';
@@ -14,7 +15,8 @@ export type Store = ReturnType<typeof useMindData>;
 /** How the reader tells the user about a file: what is wrong with it, or what was mended in it. */
 export interface FileNotices {
   problem(action: FileAction, name: string, error: unknown): void;
-  repaired(name: string, repairs: Repairs): void;
+  /** What was mended in the file, and what of it an import left out. */
+  repaired(name: string, repairs: Repairs, leftOut?: LeftOut): void;
 }
 
 /** A document read in full and made consistent, ready to be shown. */

@@ -28,8 +28,10 @@ export type FileFault =
   | 'tooDeep'
   // interchange files
   | 'badXml'
+  | 'notOpml'
   | 'noOpmlBody'
   | 'noKmRoot'
+  | 'oldKm'
   | 'oldXmind'
   | 'notUtf8'
   | 'noTopics';

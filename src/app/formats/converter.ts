@@ -2,7 +2,7 @@ import type { MindDocument } from '@/engine/document/records';
 import type { Config } from '../settings/config';
 import type { TreeRecord } from '../store/documentTree';
 import type { ExportCommand, ImportCommand } from './formats';
-import type { Canvas } from './importFrame';
+import type { Canvas, LeftOut } from './importFrame';
 
 /** What a converter reads besides the file: the canvas a new document fills, and the settings. */
 export interface ConvertSettings {
@@ -14,6 +14,8 @@ export interface Imported {
   document: MindDocument;
   /** The file's own images, by the names its records give them. */
   images?: Record<string, string>;
+  /** What the file held that the import did not take. */
+  leftOut?: LeftOut;
 }
 
 /** What an import module hands over as `reads`: the menu command it serves and the whole file read into a document. */

@@ -72,14 +72,15 @@ describe('OPML export', () => {
     const text = documentToOpml(tree([[rec(1, '', { text: '' }), rec(2, 1, { text: HOSTILE, link: HOSTILE })]]));
     const opml = parseXml(text);
     expect(find(opml, 'title')[0].text).toBe('velmora');
-    expect(find(opml, 'outline')[1].attributes.text).toBe('a "quoted" &  bell, emoji \u{1F600}, lone  surrogate, line\nbreak');
+    // Readers take the text as HTML: the plain text's markup characters go in escaped, its line break as a break element.
+    expect(find(opml, 'outline')[1].attributes.text).toBe('a "quoted" &amp;  bell, emoji \u{1F600}, lone  surrogate, line<br>break');
   });
 });
 
 describe('Markdown export', () => {
   const three = tree([[rec(1, '', { text: 'Root' }), rec(2, 1, { text: 'Child', link: 'https://x.org' }), rec(3, 2, { text: 'Grand<br>child', isImageNode: true, image: 'https://x.org/a.png' })]]);
   it('with the setting off writes a nested "+ " list, four blanks a level', () => {
-    expect(documentToMarkdown(three, false)).toBe('+ Root\n    + Child[link](https://x.org)\n        + Grand child![image](https://x.org/a.png)\n');
+    expect(documentToMarkdown(three, false)).toBe('+ Root\n    + Child[link](https://x.org)\n        + Grand\\\n          child![image](https://x.org/a.png)\n');
   });
   it('with the setting on writes a paragraph per node', () => {
     expect(documentToMarkdown(three, true)).toBe('Root\n\nChild[link](https://x.org)\n\nGrand\nchild![image](https://x.org/a.png)\n\n');
@@ -95,7 +96,7 @@ describe('KityMinder export', () => {
       version: '1.4.43',
       root: {
         data: { id: 1, text: 'Root', progress: '', image: '', imageSize: {}, resource: [] },
-        children: [{ data: { id: 2, text: '<b>x</b>', priority: 3, progress: 4, hyperlink: 'https://x.org', note: 'note', image: 'data:image/png;base64,AQ==', imageSize: { width: 40, height: 30 }, resource: ['todo'] }, children: [] }],
+        children: [{ data: { id: 2, text: 'x', priority: 3, progress: 4, hyperlink: 'https://x.org', note: 'note', image: 'data:image/png;base64,AQ==', imageSize: { width: 40, height: 30 }, resource: ['todo'] }, children: [] }],
       },
     });
   });

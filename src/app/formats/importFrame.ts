@@ -10,3 +10,9 @@ export interface Canvas {
 export function importFrame(list: PartialNodeRecord[], more: Partial<MindDocument> = {}): MindDocument {
   return mindDocument([list], { theme: 'blue', ...more });
 }
+
+/** What an import could not take from its file: the sheets after the first of a workbook, with their topics. */
+export interface LeftOut {
+  sheets: number;
+  topics: number;
+}

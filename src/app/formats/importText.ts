@@ -1,10 +1,11 @@
 import { sanitizeHtml } from '@/platform/sanitize';
 import { FileError } from '../documentFile/fileError';
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
 
+/** Text as HTML text content: the characters that would start markup or an entity escaped. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
+  return text.replace(/[&<>]/g, (char) => HTML_ESCAPES[char]);
 }
 
 /**

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { strToU8, zipSync } from 'fflate';
+import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import type { MindDocument, PartialNodeRecord } from '@/engine/document/records';
 import { plainText } from '@/platform/plainText';
@@ -10,15 +10,9 @@ import { markdownToDocument } from './markdownImport';
 import { documentToMarkdown } from './markdownExport';
 import { opmlToDocument } from './opmlImport';
 import { documentToOpml } from './opmlExport';
+import { bytes, canvas, external, IMPORTABLE, importFile } from './testFiles';
 import { xmindToDocument } from './xmindImport';
 
-// The page's type check knows no Node modules; the tests read files through them all the same.
-const fs = (await import(/* @vite-ignore */ 'node:fs' as string)) as { readFileSync(path: URL): Uint8Array; readdirSync(path: URL): string[] };
-/** Files other programs wrote, kept unchanged among the test fixtures (the tests run in the top folder). */
-const EXTERNAL = new URL(`file://${(globalThis as unknown as { process: { cwd(): string } }).process.cwd()}/test/fixtures/external/`);
-const external = (...parts: string[]) => fs.readFileSync(new URL(parts.join('/'), EXTERNAL));
-const canvas = { width: 8000, height: 8000 };
-const bytes = (text: string) => strToU8(text);
 /** The tree as nested texts. */
 const shape = (node: TreeRecord): unknown => (node.children.length ? [node.text, node.children.map(shape)] : node.text);
 const treeOf = (document: MindDocument) => documentTree(document)!;
@@ -26,25 +20,8 @@ const nodes = (document: MindDocument) => document.mindData.flat();
 const xmind = (sheets: unknown, more: Record<string, Uint8Array> = {}) => zipSync({ 'content.json': bytes(JSON.stringify(sheets)), ...more });
 
 describe('files other programs wrote', () => {
-  it.each([
-    ['opml', 'StarterOutline.opml', 13],
-    ['opml', 'WF - Export - 210831-125404.opml', 26],
-    ['opml', 'placesLived.opml', 20],
-    ['opml', 'spec2.xml', 89],
-    ['opml', 'states.opml', 60],
-    ['markdown', 'MarkdownOutline3.md', 6],
-    ['markdown', 'SUMMARY.md', 18],
-    ['markdown', 'example.md', 45],
-    ['markdown', 'headings-and-lists.md', 13],
-    ['markdown', 'states.md', 59],
-    ['km', 'EXAMPLE.km', 24],
-    ['km', 'mindmap.km', 11],
-    ['km', 'what-should-do.km', 109],
-    ['xmind', 'xmind_zen.xmind', 24],
-  ])('%s/%s imports with all its %i topics', async (kind, name, count) => {
-    const file = external(kind, name);
-    const document =
-      kind === 'opml' ? opmlToDocument(file, canvas) : kind === 'markdown' ? markdownToDocument(file, canvas) : kind === 'km' ? kityMindToDocument(file) : (await xmindToDocument(file, canvas)).document;
+  it.each(IMPORTABLE)('%s/%s imports with all its %i topics', async (kind, name, count) => {
+    const document = await importFile(kind, external(kind, name));
     expect(nodes(document)).toHaveLength(count);
     expect(new Set(nodes(document).map((r) => String(r.id))).size).toBe(count);
     expect(document.mindData).toHaveLength(1);
@@ -53,10 +30,7 @@ describe('files other programs wrote', () => {
   });
 
   it('reads an XMind 2026 file with its summary, relationship and floating topic', async () => {
-    const folder = new URL('xmind/xmind_2026/', EXTERNAL);
-    const file = zipSync(Object.fromEntries(fs.readdirSync(folder).map((name) => [name, fs.readFileSync(new URL(name, folder))])));
-    const { document } = await xmindToDocument(file, canvas);
-    expect(nodes(document)).toHaveLength(41);
+    const { document } = await xmindToDocument(external('xmind', 'xmind_2026'), canvas);
     expect(document.induceData).toHaveLength(1);
     expect(document.induceData[0].induceData.range).toBe('0,2');
     expect(document.induceData[0].mindData[0].nodeType).toBe('induce');
@@ -81,7 +55,7 @@ describe('XMind import', () => {
       rootTopic: topic('c', 'Centre\nline', {
         children: {
           attached: [
-            topic('a0', 'A0', { markers: [{ markerId: 'priority-2' }, { markerId: 'task-5oct' }], notes: { plain: { content: 'one\ntwo ' } }, labels: ['x'], href: 'https://x.org' }),
+            topic('a0', 'A0', { markers: [{ markerId: 'priority-2' }, { markerId: 'task-5oct' }], notes: { plain: { content: 'one\ntwo ' } }, labels: ['R&D <x>'], href: 'https://x.org' }),
             topic('a1', 'A1', { image: { src: 'xap:resources/pic.png' } }),
             topic('a2', 'A2'),
             topic('a3', 'A3'),
@@ -100,12 +74,20 @@ describe('XMind import', () => {
     expect(shape(treeOf(document))).toEqual(['Centre<br>line', ['A0', 'A1', 'A2', 'A3', 'Floating', 'Sum']]);
     const [centre, a0, a1] = document.mindData[0];
     expect([centre.isRoot, centre.main, centre.x, centre.y, centre.layout]).toEqual([true, true, 4000, 4000, { layoutName: 'minder2', direct: 'right' }]);
-    expect([a0.priority, a0.percent, a0.remark, a0.link, a0.marks?.[0].text]).toEqual(['2', '50', 'one<br>two', 'https://x.org', 'x']);
+    expect([a0.priority, a0.percent, a0.remark, a0.link, a0.marks?.[0].text]).toEqual(['2', '50', 'one<br>two', 'https://x.org', 'R&D <x>']);
     expect([a1.isImageNode, a1.image, a1.imageName]).toEqual([true, '', 'pic.png']);
     expect(document.induceData[0].induceData).toEqual({ nodeId: 'a1', range: '1,3', id: 'sum1', endNodeId: 'a3' });
     expect(document.wireFrameData[0]).toMatchObject({ nodeId: 'a0', endNodeId: 'a1', range: '0,1', data: { text: 'Box', nodeType: 'wireFrame' }, lineDash: [6, 2], radius: 10 });
     expect(document.calloutData[0]).toMatchObject({ nodeId: 'c', color: '#f06', rootData: { text: 'Look', id: 'co' } });
     expect(document.relateLinkData[0]).toEqual({ startNodeId: 'a0', endNodeId: 'a3', nodeData: { text: 'rel', nodeType: 'relateLink', backgroundColor: '#f06' } });
+  });
+
+  it.each([
+    ['a file of several sheets', () => external('xmind', 'xmind_zen.xmind'), { sheets: 1, topics: 3 }],
+    ['a sheet list that holds more than sheets', () => xmind([{ rootTopic: topic('c', 'C') }, 7, { rootTopic: topic('d', 'D', { children: { attached: [topic('e', 'E')], detached: [topic('f', 'F')] } }) }, {}]), { sheets: 2, topics: 3 }],
+    ['a file of one sheet', () => xmind([{ rootTopic: topic('c', 'C') }]), undefined],
+  ])('imports the first sheet of %s, and tells what the others held', async (_name, file, leftOut) => {
+    expect((await xmindToDocument(file(), canvas)).leftOut).toEqual(leftOut);
   });
 
   it.each([
@@ -163,6 +145,7 @@ describe('KityMinder import', () => {
     ['JSON that does not parse', bytes('{"root": '), 'badJson'],
     ['no root', bytes('{"template": "default"}'), 'noKmRoot'],
     ['a root that is no node', bytes('{"root": 5}'), 'noKmRoot'],
+    ['a KityMinder 1.2 file, its central topic at the top', bytes('{"data": {"text": "R"}, "children": [{"data": {"text": "a"}}]}'), 'oldKm'],
     ['text in another encoding', new Uint8Array([0x7b, 0x22, 0xe9, 0x22, 0x7d]), 'notUtf8'],
   ])('refuses %s', (_name, file, fault) => {
     expect(() => kityMindToDocument(file)).toThrow(expect.objectContaining({ fault }));
@@ -205,13 +188,13 @@ describe('OPML import', () => {
     const crlf = bytes('\ufeff<?xml version="1.0"?>\r\n<opml version="2.0">\r\n<head><title>T</title></head>\r\n<body>\r\n<outline text="a"/>\r\n</body>\r\n</opml>\r\n');
     expect(shape(treeOf(opmlToDocument(crlf, canvas)))).toEqual(['T', ['a']]);
     const latin = new Uint8Array([...bytes('<?xml version="1.0" encoding="ISO-8859-1"?><opml><body><outline text="caf'), 0xe9, ...bytes('"/></body></opml>')]);
-    expect(shape(treeOf(opmlToDocument(latin, canvas)))).toEqual(['', ['café']]);
+    expect(shape(treeOf(opmlToDocument(latin, canvas)))).toEqual('café');
   });
 
   it.each([
     ['XML that does not parse', bytes('<opml><body><outline text="a"></body></opml>'), 'badXml'],
     ['no body', bytes('<opml version="2.0"><head><title>T</title></head></opml>'), 'noOpmlBody'],
-    ['another kind of XML', bytes('<html><body/></html>'), 'badXml'],
+    ['another kind of XML', bytes('<html><body/></html>'), 'notOpml'],
     ['an empty outline', bytes('<opml><head/><body/></opml>'), 'noTopics'],
   ])('refuses %s', (_name, file, fault) => {
     expect(() => opmlToDocument(file, canvas)).toThrow(expect.objectContaining({ fault }));
@@ -277,12 +260,7 @@ describe('export then import gives the same tree', () => {
     ['OPML', () => opmlToDocument(bytes(documentToOpml(source())), canvas)],
     ['Markdown', () => markdownToDocument(bytes(documentToMarkdown(source(), false)), canvas)],
     ['KityMinder', () => kityMindToDocument(bytes(documentToKityMind(source())))],
-  ])('%s', (_name, again) => {
-    const tree = treeOf(again());
-    // The OPML title becomes the central topic, and the central topic's outline its only child.
-    const top = _name === 'OPML' ? tree.children[0] : tree;
-    expect(plainShape(top)).toEqual(want);
-  });
+  ])('%s', (_name, again) => expect(plainShape(treeOf(again()))).toEqual(want));
 });
 
 describe('every imported record', () => {

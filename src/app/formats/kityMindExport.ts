@@ -1,3 +1,4 @@
+import { plainText } from '@/platform/plainText';
 import type { TreeRecord } from '../store/documentTree';
 import { isImageNode, plainOf, textOf } from './exportTree';
 import type { FormatWriter } from './converter';
@@ -14,25 +15,26 @@ interface KityNode {
   children: KityNode[];
 }
 
-function kityNode(node: TreeRecord, central: boolean): KityNode {
+/** KityMinder shows its texts as they are: labels and notes go in as plain text, their line breaks as line feeds. */
+function kityNode(node: TreeRecord): KityNode {
   const image = isImageNode(node);
   const data: Record<string, unknown> = {
     id: node.id,
-    text: central ? plainOf(node) : textOf(node.text),
+    text: plainOf(node),
     priority: textOf(node.priority) === '' ? undefined : node.priority,
     progress: progressOf(node.percent),
     hyperlink: textOf(node.link) || undefined,
-    note: textOf(node.remark) || undefined,
+    note: plainText(textOf(node.remark)) || undefined,
     image: image ? textOf(node.image) : '',
     imageSize: image ? { width: node.imageWidth, height: node.imageHeight } : {},
     resource: (Array.isArray(node.marks) ? node.marks : []).map((mark) => textOf(mark?.text)),
   };
-  return { data, children: (node.children ?? []).map((child) => kityNode(child, false)) };
+  return { data, children: (node.children ?? []).map(kityNode) };
 }
 
 /** A KityMinder file of the document's tree, compact JSON; keys without a value are left out. */
 export function documentToKityMind(tree: TreeRecord): string {
-  return JSON.stringify({ theme: 'classic', version: '1.4.43', root: kityNode(tree, true) });
+  return JSON.stringify({ theme: 'classic', version: '1.4.43', root: kityNode(tree) });
 }
 
 /** What the Export menu's KityMind item writes. */

@@ -28,7 +28,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 
 /**
  * A KityMinder file as a document: the tree from `root` in pre-order, each node's resources as tags
- * shared by their text. Ids are the file's own where they are unique; a node whose id is missing or
+ * shared by their text, which is a tag's text as it stands. Ids are the file's own where they are unique; a node whose id is missing or
  * repeats one before it gets a fresh one, so the tree stays exactly as the file has it.
  */
 export function kityMindToDocument(bytes: Uint8Array, now: () => number = Date.now): MindDocument {
@@ -39,6 +39,8 @@ export function kityMindToDocument(bytes: Uint8Array, now: () => number = Date.n
     if (error instanceof FileError) throw error;
     throw new FileError('badJson', error instanceof Error ? error.message : String(error));
   }
+  // The 1.2 format kept the central topic's own keys at the top, with no "root".
+  if (isRecord(parsed) && parsed.root === undefined && isRecord(parsed.data) && Array.isArray(parsed.children)) throw new FileError('oldKm', 'a KityMinder 1.2 file');
   if (!isRecord(parsed) || !isRecord(parsed.root) || !isRecord(parsed.root.data)) throw new FileError('noKmRoot', 'the file has no root topic');
   const list: PartialNodeRecord[] = [];
   const marks: MarkRecord[] = [];
@@ -50,7 +52,7 @@ export function kityMindToDocument(bytes: Uint8Array, now: () => number = Date.n
     if (known) return known;
     // Tags made in one millisecond would share an id; each takes the next free one.
     lastTagId = Math.max(now() + Math.floor(Math.random() * 50), lastTagId + 1);
-    const mark: MarkRecord = { id: lastTagId, text: markupOfPlain(text), fill: '', color: '#333', checked: false };
+    const mark: MarkRecord = { id: lastTagId, text, fill: '', color: '#333', checked: false };
     tags.set(text, mark);
     marks.push(mark);
     return mark;

@@ -1,6 +1,8 @@
 import MarkdownIt, { type MarkdownIt as Markdown, type Token } from 'markdown-it';
 import deflist from 'markdown-it-deflist';
 import type { MindDocument, PartialNodeRecord } from '@/engine/document/records';
+import { isLinkKept } from '@/platform/linkPolicy';
+import { isSafeImageSource } from '@/platform/sanitize';
 import { FileError } from '../documentFile/fileError';
 import { importFrame, type Canvas } from './importFrame';
 import { decodeText, freshId, markupOfPlain } from './importText';
@@ -9,6 +11,9 @@ import type { FormatReader } from './converter';
 /** One item of the outline: a heading, a list entry or a definition term. */
 interface Item {
   name: string;
+  /** The link and image of an entry written as this program writes them, after its label. */
+  link?: string;
+  image?: string;
   children: Array<Item | List>;
 }
 
@@ -20,19 +25,41 @@ const isList = (child: Item | List): child is List => 'entries' in child;
 
 let parser: Markdown | undefined;
 function markdown(): Markdown {
-  parser ??= new MarkdownIt({ html: false }).use(deflist);
+  if (parser) return parser;
+  parser = new MarkdownIt({ html: false }).use(deflist);
+  // Addresses are taken as written and judged by the link policy, not by the parser's own list.
+  parser.validateLink = () => true;
+  parser.normalizeLink = (url) => url;
   return parser;
 }
 
-/** A list entry's text: its plain text up to the first line break; links count by their text. */
-function plainLine(inline: Token): string {
-  let text = '';
-  for (const token of inline.children ?? []) {
-    if (token.type === 'softbreak' || token.type === 'hardbreak') break;
-    if (token.type === 'text' || token.type === 'code_inline') text += token.content;
-    else if (token.type === 'image') text += token.content;
+/**
+ * A list entry's label up to the first soft line break (hard breaks are line breaks of the label);
+ * links count by their text. A closing "[link](…)" and "![image](…)" are the entry's link and image,
+ * as the Markdown export writes them; an address that no node may hold or show is left out.
+ */
+function entryOf(inline: Token, item: Item): void {
+  const tokens = inline.children ?? [];
+  const cut = tokens.findIndex((token) => token.type === 'softbreak');
+  const line = cut < 0 ? [...tokens] : tokens.slice(0, cut);
+  const last = line[line.length - 1];
+  if (last?.type === 'image' && last.content === 'image') {
+    line.pop();
+    const src = String(last.attrGet('src') ?? '');
+    if (src && isSafeImageSource(src)) item.image = src;
   }
-  return text.trim();
+  const [open, text, close] = line.slice(-3);
+  if (open?.type === 'link_open' && text?.type === 'text' && text.content === 'link' && close?.type === 'link_close') {
+    line.length -= 3;
+    const href = String(open.attrGet('href') ?? '');
+    if (isLinkKept(href)) item.link = href;
+  }
+  let name = '';
+  for (const token of line) {
+    if (token.type === 'text' || token.type === 'code_inline' || token.type === 'image') name += token.content;
+    else if (token.type === 'hardbreak') name += '\n';
+  }
+  item.name = name.trim();
 }
 
 /** The headings and lists of a Markdown text as a tree of items under one unnamed top. */
@@ -44,7 +71,8 @@ function outlineOf(text: string): Item {
   for (const token of markdown().parse(text, {})) {
     switch (token.type) {
       case 'heading_open': {
-        lists.length = 0;
+        // A heading inside a list entry is that entry's text; only one outside every list is a heading.
+        if (lists.length) break;
         const level = Number(token.tag.slice(1));
         while (headings.length > 1 && headings[headings.length - 1].level >= level) headings.pop();
         // A heading more than one level below the one before hangs under unnamed items in between.
@@ -90,7 +118,8 @@ function outlineOf(text: string): Item {
         naming = null;
         break;
       case 'inline':
-        if (naming) naming.item.name = naming.heading ? token.content.trim() : plainLine(token);
+        if (naming?.heading) naming.item.name = token.content.trim();
+        else if (naming) entryOf(token, naming.item);
         naming = null;
         break;
     }
@@ -117,6 +146,8 @@ export function markdownToDocument(bytes: Uint8Array, canvas: Canvas): MindDocum
   const list: PartialNodeRecord[] = [];
   const walk = (item: Item, pid: string | undefined): void => {
     const record: PartialNodeRecord = { id: freshId(), text: markupOfPlain(item.name), marks: [], isExpand: true, remark: '', image: '', imageName: '' };
+    if (item.link) record.link = item.link;
+    if (item.image) Object.assign(record, { isImageNode: true, image: item.image });
     if (pid === undefined) Object.assign(record, { layout: { layoutName: 'minder', direct: '' }, isRoot: true, main: true, x: canvas.width / 2, y: canvas.height / 2 });
     else record.pid = pid;
     list.push(record);

@@ -1,8 +1,11 @@
 import type { MindDocument, PartialNodeRecord } from '@/engine/document/records';
 import { nodeDefaults } from '@/engine/document/nodeDefaults';
+import { isLinkKept } from '@/platform/linkPolicy';
+import { plainText } from '@/platform/plainText';
 import { FileError } from '../documentFile/fileError';
 import { importFrame, type Canvas } from './importFrame';
 import { freshId, markupOfHtml, markupOfPlain } from './importText';
+import { UNTITLED } from './opmlExport';
 import { childrenNamed, decodeXml, parseXml, type XmlElement } from './xml';
 import type { FormatReader } from './converter';
 
@@ -29,42 +32,58 @@ function imageOf(attribute: string, imageHost: string): Partial<PartialNodeRecor
   }
 }
 
-function outlineRecord(element: XmlElement, pid: string, imageHost: string, list: PartialNodeRecord[]): void {
+/** The keys of the central topic: in the middle of the canvas, with its own layout. */
+const centralKeys = (canvas: Canvas): PartialNodeRecord => ({ isRoot: true, main: true, x: canvas.width / 2, y: canvas.height / 2, layout: { layoutName: 'minder3', direct: '' } });
+
+/** Attributes that carry an outline's link: its own, an included outline's and a feed's web page, in that order. */
+const LINK_KEYS = ['href', 'url', 'htmlUrl'] as const;
+
+/** The record of one outline and those of its subtree, in pre-order; without a parent it is the central topic. */
+function outlineRecord(element: XmlElement, pid: string | undefined, imageHost: string, list: PartialNodeRecord[], canvas: Canvas): void {
   const attributes = element.attributes;
-  const record: PartialNodeRecord = { id: freshId(), pid, text: markupOfHtml(attributes.text ?? ''), isExpand: true };
+  const record: PartialNodeRecord = { id: freshId(), text: markupOfHtml(attributes.text ?? ''), isExpand: true };
+  const linkKey = LINK_KEYS.find((key) => attributes[key] !== undefined && isLinkKept(attributes[key]));
   for (const [name, value] of Object.entries(attributes)) {
-    if (!OWN_KEYS.has(name)) record[name] = value;
+    if (!OWN_KEYS.has(name) && name !== linkKey) record[name] = value;
   }
+  if (linkKey) record.link = attributes[linkKey];
+  if (pid === undefined) Object.assign(record, centralKeys(canvas));
+  else record.pid = pid;
   if (attributes._note !== undefined) record.remark = markupOfPlain(attributes._note, '<br>');
   if (attributes._color !== undefined) record.color = attributes._color;
   if (attributes._images !== undefined) Object.assign(record, imageOf(attributes._images, imageHost));
   list.push(record);
-  for (const child of childrenNamed(element, 'outline')) outlineRecord(child, String(record.id), imageHost, list);
+  for (const child of childrenNamed(element, 'outline')) outlineRecord(child, String(record.id), imageHost, list, canvas);
+}
+
+/** Whether an outline's text reads as the title, or is the empty text this program writes under its own title for an empty central topic. */
+function bearsTitle(outline: XmlElement, title: string): boolean {
+  const text = plainText(markupOfHtml(outline.attributes.text ?? ''));
+  return text === plainText(markupOfPlain(title)) || (text === '' && title === UNTITLED);
 }
 
 /**
- * An OPML outline as a document: the head's title is the central topic, the body's outlines its
- * children, in order. Refuses text that is not OPML: XML that does not parse, or no body.
+ * An OPML outline as a document. The head's title is the central topic and the body's outlines its
+ * children, in order, unless the body holds one outline only that bears the title's text or there is
+ * no title: then that outline is the central topic, as mind-map programs write their maps. Refuses
+ * text that is not OPML: XML that does not parse, another kind of XML, or no body.
  */
 export function opmlToDocument(bytes: Uint8Array, canvas: Canvas, imageHost = ''): MindDocument {
   const opml = parseXml(decodeXml(bytes));
-  if (opml.name !== 'opml') throw new FileError('badXml', 'the file is no OPML outline');
+  if (opml.name !== 'opml') throw new FileError('notOpml', 'the file is no OPML outline');
   const [body] = childrenNamed(opml, 'body');
   if (!body) throw new FileError('noOpmlBody', 'the outline has no body');
   const [head] = childrenNamed(opml, 'head');
   const title = head ? childrenNamed(head, 'title')[0]?.text.trim() : undefined;
-  const root: PartialNodeRecord = {
-    id: freshId(),
-    text: title ? markupOfPlain(title) : '',
-    isExpand: true,
-    isRoot: true,
-    main: true,
-    x: canvas.width / 2,
-    y: canvas.height / 2,
-    layout: { layoutName: 'minder3', direct: '' },
-  };
-  const list: PartialNodeRecord[] = [root];
-  for (const outline of childrenNamed(body, 'outline')) outlineRecord(outline, String(root.id), imageHost, list);
+  const outlines = childrenNamed(body, 'outline');
+  const list: PartialNodeRecord[] = [];
+  if (outlines.length === 1 && (!title || bearsTitle(outlines[0], title))) {
+    outlineRecord(outlines[0], undefined, imageHost, list, canvas);
+    return importFrame(list);
+  }
+  const root: PartialNodeRecord = { id: freshId(), text: title ? markupOfPlain(title) : '', isExpand: true, ...centralKeys(canvas) };
+  list.push(root);
+  for (const outline of outlines) outlineRecord(outline, String(root.id), imageHost, list, canvas);
   if (list.length === 1 && !title) throw new FileError('noTopics', 'the outline is empty');
   return importFrame(list);
 }

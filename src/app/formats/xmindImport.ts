@@ -2,7 +2,7 @@ import type { CalloutRecord, InduceEntry, MindDocument, PartialNodeRecord, Relat
 import { FileError } from '../documentFile/fileError';
 import { readImages, UNPACKED_LIMIT } from '../documentFile/readArchive';
 import { InflateBudget, pacer, readEntry, zipEntries } from '../documentFile/zipReader';
-import { importFrame, type Canvas } from './importFrame';
+import { importFrame, type Canvas, type LeftOut } from './importFrame';
 import { freshId, markupOfPlain, randomTagColor } from './importText';
 import type { FormatReader } from './converter';
 
@@ -52,7 +52,7 @@ class SheetReader {
       id,
       text: markupOfPlain(topic.title),
       remark: markupOfPlain(notes, '<br>').trim(),
-      marks: (Array.isArray(topic.labels) ? topic.labels : []).filter((l): l is string => typeof l === 'string').map((label) => ({ id: freshId(), text: markupOfPlain(label), fill: randomTagColor(), color: '#333', checked: false })),
+      marks: (Array.isArray(topic.labels) ? topic.labels : []).filter((l): l is string => typeof l === 'string').map((label) => ({ id: freshId(), text: label, fill: randomTagColor(), color: '#333', checked: false })),
       isExpand: true,
       x: central ? this.canvas.width / 2 : 0,
       y: central ? this.canvas.height / 2 : 0,
@@ -111,12 +111,19 @@ class SheetReader {
   }
 }
 
+/** A topic with every topic of its subtree: attached, floating and summary ones. */
+function topicCount(topic: unknown): number {
+  if (!isRecord(topic)) return 0;
+  const children = isRecord(topic.children) ? topic.children : {};
+  return 1 + [...records(children.attached), ...records(children.detached), ...records(children.summary)].reduce((sum, child) => sum + topicCount(child), 0);
+}
+
 /**
  * The first sheet of an XMind (Zen or newer) file as a document, with the file's pictures as the
- * image map (its "resources/" entries). A file of the old format, which has no "content.json", is
- * refused with its own message.
+ * image map (its "resources/" entries) and what the other sheets held, which is left out. A file of
+ * the old format, which has no "content.json", is refused with its own message.
  */
-export async function xmindToDocument(bytes: Uint8Array, canvas: Canvas): Promise<{ document: MindDocument; images: Record<string, string> }> {
+export async function xmindToDocument(bytes: Uint8Array, canvas: Canvas): Promise<{ document: MindDocument; images: Record<string, string>; leftOut?: LeftOut }> {
   const entries = zipEntries(bytes);
   const budget = new InflateBudget(UNPACKED_LIMIT);
   const pause = pacer();
@@ -130,7 +137,7 @@ export async function xmindToDocument(bytes: Uint8Array, canvas: Canvas): Promis
     if (error instanceof FileError) throw error;
     throw new FileError('badJson', error instanceof Error ? error.message : String(error));
   }
-  const [sheet] = records(sheets);
+  const [sheet, ...others] = records(sheets);
   if (!sheet || !isRecord(sheet.rootTopic)) throw new FileError('noTopics', 'the first sheet has no central topic');
   const reader = new SheetReader(canvas);
   const centralId = reader.topic(sheet.rootTopic, undefined, reader.list, true);
@@ -141,7 +148,8 @@ export async function xmindToDocument(bytes: Uint8Array, canvas: Canvas): Promis
     const link: RelateLinkRecord = { startNodeId: textOf(relation.end1Id), endNodeId: textOf(relation.end2Id), nodeData: { text: markupOfPlain(relation.title), nodeType: 'relateLink', backgroundColor: '#f06' } };
     reader.document.relateLinkData.push(link);
   }
-  return { document: reader.document, images };
+  if (!others.length) return { document: reader.document, images };
+  return { document: reader.document, images, leftOut: { sheets: others.length, topics: others.reduce((sum, other) => sum + topicCount(other.rootTopic), 0) } };
 }
 
 /** What the Import menu's Xmind Zen item reads. */

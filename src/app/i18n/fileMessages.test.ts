@@ -22,4 +22,12 @@ describe('file messages', () => {
     );
     expect(repairMessage('t.velm', { ...noRepairs(), missingParents: 1 }).detail).toBe('1 topic whose parent is missing now stands on its own.');
   });
+
+  it('say what an import left out before what it mended', () => {
+    setLang('en');
+    expect(repairMessage('m.xmind', noRepairs(), { sheets: 1, topics: 1 })).toEqual({ message: 'Only the first sheet of "m.xmind" was imported.', detail: 'The other sheet, with 1 topic, was left out.' });
+    expect(repairMessage('m.xmind', { ...noRepairs(), ids: 1 }, { sheets: 2, topics: 30 }).detail).toBe('The other 2 sheets, with 30 topics, were left out.\n1 topic with a missing or repeated id got a new id.');
+    setLang('zh');
+    expect(repairMessage('m.xmind', noRepairs(), { sheets: 2, topics: 30 })).toEqual({ message: '只导入了“m.xmind”的第一个画布。', detail: '其余 2 个画布（共 30 个主题）未导入。' });
+  });
 });

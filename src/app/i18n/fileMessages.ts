@@ -1,5 +1,6 @@
 import type { FileFault } from '../documentFile/fileError';
 import type { Repairs } from '../documentFile/consistency';
+import type { LeftOut } from '../formats/importFrame';
 import type { Lang } from './dictionary';
 import { i18n } from './i18n';
 
@@ -10,6 +11,8 @@ interface FileTexts {
   action: Record<FileAction, (name: string) => string>;
   faults: Record<FileFault, string>;
   repaired: (name: string) => string;
+  firstSheet: (name: string) => string;
+  leftOut: (sheets: number, topics: number) => string;
   repairs: Record<keyof Repairs, (count: number) => string>;
   unsaved: { message: string; detail: string; save: string; discard: string; cancel: string };
 }
@@ -37,13 +40,17 @@ const en: FileTexts = {
     badShape: 'The document in it has no topic lists this program can read.',
     tooDeep: 'Its topics nest more than 1,000 levels deep, more than this program can draw.',
     badXml: 'The file is not well-formed XML.',
+    notOpml: 'The file is XML, but not an OPML outline.',
     noOpmlBody: 'The OPML file has no body with outlines.',
     noKmRoot: 'The KityMinder file has no root topic.',
+    oldKm: 'This KityMinder file is in the old 1.2 format (its topics are not under "root"). Open it in a newer KityMinder and save it again first.',
     oldXmind: 'This XMind file is in the old format (no "content.json"). Save it in XMind Zen or a newer XMind first.',
     notUtf8: 'The file is not UTF-8 text. Save it as UTF-8 first.',
     noTopics: 'The file holds no topics.',
   },
   repaired: (name) => `Parts of "${name}" did not fit together. Nothing was dropped:`,
+  firstSheet: (name) => `Only the first sheet of "${name}" was imported.`,
+  leftOut: (sheets, topics) => `${sheets === 1 ? 'The other sheet' : `The other ${sheets} sheets`}, with ${topics} topic${topics === 1 ? '' : 's'}, ${sheets === 1 ? 'was' : 'were'} left out.`,
   repairs: {
     ids: (n) => `${n} topic${n === 1 ? '' : 's'} with a missing or repeated id got a new id.`,
     missingParents: (n) => `${n} topic${n === 1 ? '' : 's'} whose parent is missing now stand${n === 1 ? 's' : ''} on ${n === 1 ? 'its' : 'their'} own.`,
@@ -82,13 +89,17 @@ const zh: FileTexts = {
     badShape: '其中的文档没有本程序能读取的主题列表。',
     tooDeep: '其中的主题嵌套超过 1000 层，本程序无法显示。',
     badXml: '此文件不是格式正确的 XML。',
+    notOpml: '此文件是 XML，但不是 OPML 大纲。',
     noOpmlBody: '此 OPML 文件没有包含大纲的 body。',
     noKmRoot: '此 KityMinder 文件没有根主题。',
+    oldKm: '此 KityMinder 文件是旧的 1.2 格式（主题不在“root”之下）。请先用更新版本的 KityMinder 打开并重新保存。',
     oldXmind: '此 XMind 文件是旧格式（没有“content.json”）。请先用 XMind Zen 或更新版本的 XMind 另存。',
     notUtf8: '此文件不是 UTF-8 文本。请先另存为 UTF-8。',
     noTopics: '此文件中没有主题。',
   },
   repaired: (name) => `“${name}”中有部分内容彼此不符，已修复，没有丢弃任何内容：`,
+  firstSheet: (name) => `只导入了“${name}”的第一个画布。`,
+  leftOut: (sheets, topics) => `其余 ${sheets} 个画布（共 ${topics} 个主题）未导入。`,
   repairs: {
     ids: (n) => `${n} 个缺少编号或编号重复的主题获得了新编号。`,
     missingParents: (n) => `${n} 个找不到父主题的主题现在独立成为自由主题。`,
@@ -114,11 +125,12 @@ export function fileMessage(action: FileAction, name: string, fault: FileFault):
   return { message: t.action[action](name), detail: t.faults[fault] };
 }
 
-/** The one notice that a document was repaired while it was read, with what was mended. */
-export function repairMessage(name: string, repairs: Repairs): { message: string; detail: string } {
+/** The one notice that a document was repaired while it was read, with what was mended, and what an import left out of it. */
+export function repairMessage(name: string, repairs: Repairs, leftOut?: LeftOut): { message: string; detail: string } {
   const t = current();
   const lines = (Object.keys(t.repairs) as Array<keyof Repairs>).filter((kind) => repairs[kind] > 0).map((kind) => t.repairs[kind](repairs[kind]));
-  return { message: t.repaired(name), detail: lines.join('\n') };
+  if (!leftOut) return { message: t.repaired(name), detail: lines.join('\n') };
+  return { message: t.firstSheet(name), detail: [t.leftOut(leftOut.sheets, leftOut.topics), ...lines].join('\n') };
 }
 
 /** The answers of the unsaved-work question, by the button's place. */

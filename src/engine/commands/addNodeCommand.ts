@@ -3,7 +3,10 @@ import type { MindNode } from '../node/MindNode';
 import { Command } from './command';
 import { selectOnNextTurn, unselectSelected } from './selection';
 
-/** A new node as the last child of its parent (or back at its place on redo); selected and opened for typing. */
+/**
+ * A new node as the last child of its parent, selected and opened for typing; redo puts it back at
+ * its place selected, not opened, so that a run of redos goes on.
+ */
 export class AddNodeCommand extends Command {
   readonly node: MindNode;
   readonly parent: MindNode;
@@ -18,13 +21,21 @@ export class AddNodeCommand extends Command {
   }
 
   execute(): void {
+    this.place(true);
+  }
+
+  redo(): void {
+    this.place(false);
+  }
+
+  private place(edit: boolean): void {
     const { node, parent } = this;
     this.mind.addNode(node, parent, this.index >= 0 ? this.index : -1);
     this.updateItems(node);
     node.refreshBox();
     this.refresh(node);
     unselectSelected(node);
-    selectOnNextTurn(node, true);
+    selectOnNextTurn(node, edit);
   }
 
   undo(): void {

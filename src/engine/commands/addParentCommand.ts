@@ -25,6 +25,15 @@ export class AddParentCommand extends Command {
   }
 
   execute(): void {
+    this.place(true);
+  }
+
+  /** The new parent comes back selected, not opened for typing, so that a run of redos goes on. */
+  redo(): void {
+    this.place(false);
+  }
+
+  private place(edit: boolean): void {
     const { node, newNode, oldParent, mind } = this;
     this.index = oldParent.removeChild(node);
     mind.addNode(newNode, oldParent, this.index);
@@ -35,7 +44,7 @@ export class AddParentCommand extends Command {
     this.updateItems(node);
     this.refresh(node);
     unselectSelected(node);
-    selectOnNextTurn(newNode, true);
+    selectOnNextTurn(newNode, edit);
   }
 
   undo(): void {

@@ -37,7 +37,7 @@ export class ChangeFreeRootToNodeCommand extends Command {
     // Every frame on the root, not only the first: one left out would outlive a later removal.
     this.frames = [...node.wfs];
     if (this.frames.length) {
-      for (const frame of this.frames) if (!parent.wireFrames.includes(frame)) parent.wireFrames.push(frame);
+      parent.wireFrames = [...parent.wireFrames, ...this.frames.filter((frame) => !parent.wireFrames.includes(frame))];
       parent.wireFrames.sort((a, b) => a.rangeNode.length - b.rangeNode.length);
       this.formerFrameLink = node.wireFrame;
       node.wireFrame = null;

@@ -13,10 +13,19 @@ export class ManyCmd extends Command {
   }
 
   execute(): void {
+    this.run((member) => member.execute());
+  }
+
+  /** Each member's own redo, which may differ from its first run (an added node is not opened again). */
+  redo(): void {
+    this.run((member) => member.redo());
+  }
+
+  private run(step: (member: Member) => void): void {
     const done: Member[] = [];
     try {
       for (const member of this.cmd) {
-        member.execute();
+        step(member);
         done.push(member);
       }
     } catch (error) {

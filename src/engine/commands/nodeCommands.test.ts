@@ -36,7 +36,7 @@ const node = (mind: Mind, id: string): MindNode => mind.getNodeById(id)!;
 const ids = (nodes: MindNode[]) => nodes.map((n) => n.getId());
 
 describe('adding nodes', () => {
-  it('a new child is selected and opened for editing on the next turn, not before; undo, redo bring the same node back', () => {
+  it('a new child is selected and opened for editing on the next turn, not before; undo, redo bring the same node back, selected', () => {
     const mind = map();
     const parent = node(mind, 'A');
     mind.selectNode(node(mind, 'C'));
@@ -49,6 +49,8 @@ describe('adding nodes', () => {
     expect(mind.getSelectNode()).toBe(child);
     expect(child.isEdit).toBe(true);
     expect(mind.status).toBe('editNode');
+    // The keys undo only once the edit is closed.
+    mind.clearEditNode();
     mind.undo();
     vi.runAllTimers();
     expect(parent.children).toEqual([]);
@@ -57,7 +59,7 @@ describe('adding nodes', () => {
     mind.redo();
     vi.runAllTimers();
     expect(parent.children).toEqual([child]);
-    expect(child.isEdit).toBe(true);
+    expect([mind.getSelectNode(), child.isEdit, mind.status]).toEqual([child, false, '']);
   });
 
   it('takes the theme style of the new level and the parent’s branch colour', () => {
@@ -92,7 +94,7 @@ describe('adding nodes', () => {
     expect(node(mind, 'r').children.map((n) => n.getTxt())).toEqual(['A', 'B', 'C', engineEnv.texts.subTopic]);
   });
 
-  it('two nodes added in one step come back on redo in the order they were first added; the last ends in editing', () => {
+  it('two nodes added in one step come back on redo in the order they were first added; the last selected, none opened', () => {
     const mind = map();
     mind.execute('addNodes', { parent: node(mind, 'B'), nodeData: [{ text: 'one' }, { text: 'two' }] });
     mind.undo();
@@ -102,7 +104,7 @@ describe('adding nodes', () => {
     const children = node(mind, 'B').children;
     expect(children.map((n) => n.getTxt())).toEqual(['one', 'two']);
     expect(mind.getSelectNode()).toBe(children[1]);
-    expect(mind.getEditNode()).toBe(children[1]);
+    expect(mind.getEditNode()).toBeNull();
   });
 
   it('a wrapped node is back at its old place and selected after undo; the wrapper leaves the canvas', () => {
@@ -213,13 +215,15 @@ describe('changing node data', () => {
   it('a priority given and undone leaves no priority shown and no key that was not there', () => {
     const mind = map();
     const a = node(mind, 'A');
-    const keys = Object.keys(a.data).sort();
+    // The live record holds as its own only what it was given or changed; the saved one holds every key.
+    const keys = Object.keys(a.getData()).sort();
     mind.execute('changeNode', { nodes: [a], data: { priority: 2, key: 'priority', flavour: 'new' } });
     expect(a.el.querySelector('.node-priority')?.textContent).toBe('2');
     expect(a.data.flavour).toBe('new');
     mind.undo();
     expect(a.el.querySelector('.node-priority')).toBeNull();
-    expect(Object.keys(a.data).sort()).toEqual(keys);
+    expect(Object.keys(a.getData()).sort()).toEqual(keys);
+    expect(a.data.priority).toBe('');
   });
 
   it('a size name sets its paddings and nothing else of the record', () => {

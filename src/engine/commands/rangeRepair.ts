@@ -65,9 +65,11 @@ function firstNodeList(item: RepairItem, node: RangeNode): RepairItem[] {
   return item.name === 'wireFrame' ? node.wfs : node.induces;
 }
 
+/** Lists are given anew, never grown in place: a node without ranges reads one shared empty list. */
 function joinFirstNode(item: RepairItem, node: RangeNode): void {
-  const list = firstNodeList(item, node);
-  if (!list.includes(item)) list.push(item);
+  if (firstNodeList(item, node).includes(item)) return;
+  if (item.name === 'wireFrame') node.wfs = [...node.wfs, item];
+  else node.induces = [...node.induces, item];
 }
 
 function leaveFirstNode(item: RepairItem, node: RangeNode): void {
@@ -84,10 +86,10 @@ export function sortFrames(parent: RangeNode): void {
 /** Puts an item into a parent's list of the items over its children. */
 function joinParent(item: RepairItem, parent: RangeNode): void {
   if (item.name === 'wireFrame') {
-    if (!parent.wireFrames.includes(item)) parent.wireFrames.push(item);
+    if (!parent.wireFrames.includes(item)) parent.wireFrames = [...parent.wireFrames, item];
     sortFrames(parent);
   } else if (!parent.summaries.includes(item)) {
-    parent.summaries.push(item);
+    parent.summaries = [...parent.summaries, item];
   }
 }
 

@@ -151,13 +151,15 @@ describe('loading and saving a document', () => {
 });
 
 describe('records from files are not trusted', () => {
-  it('sanitises node text and tags before they reach the page', () => {
+  it('sanitises node text and shows tags as text before they reach the page', () => {
     const doc = source();
     doc.mindData[0][1].text = 'x<img src=q onerror="alert(1)"><script>alert(2)</script>';
     doc.mindData[0][0].marks = [{ id: 9, text: '<img src=q onerror="alert(3)">t', fill: 'red', color: '#333', checked: false }];
     const mind = testMind();
     mind.init(doc);
-    expect(mind.el.innerHTML).not.toMatch(/onerror|<script/);
+    expect(mind.el.querySelector('[onerror], script')).toBeNull();
+    // A tag's text is text: its markup characters show as they stand.
+    expect(mind.el.querySelector('.node-mark-item')?.textContent).toBe('<img src=q onerror="alert(3)">t');
     expect(mind.getData().mindData[0][1].text).toBe('x<img src="q">');
   });
 

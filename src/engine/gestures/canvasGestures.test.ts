@@ -52,4 +52,19 @@ describe('canvas gestures', () => {
     root.el.click();
     expect(mind.getSelectNodes()).toEqual([a]);
   });
+
+  it.each([
+    ['Esc', (mind: Mind) => mind.clearEditNode()],
+    ['leaving its text', (mind: Mind) => mind.getNodeById('a')!.cancelEdit()],
+  ])('start an edit on a double click on the node whose edit %s just ended', (_how, end) => {
+    const mind = map(testMind());
+    const a = mind.getNodeById('a')!;
+    const dblclick = () => a.textEl.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, cancelable: true }));
+    dblclick();
+    expect(a.isEdit).toBe(true);
+    end(mind);
+    expect(a.isEdit).toBe(false);
+    dblclick();
+    expect(a.isEdit).toBe(true);
+  });
 });

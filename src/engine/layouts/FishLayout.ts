@@ -1,12 +1,32 @@
+import { ownItems } from '../annotations/rangeItems';
+import type { CanvasItem } from '../annotations/types';
 import type { Box } from '../node/geometry';
 import { branchColour } from './branchLines';
 import { Layout, themeLine, type LineStep } from './Layout';
-import type { LayoutNode } from './layoutNode';
+import type { LayoutNode, LayoutRect } from './layoutNode';
 import type { LinePieces } from './linePieces';
 import { whole, wholeFor, type Point } from './lines';
 
 /** The row of a first-level node: above the spine or below it. */
 type Row = 'top' | 'down';
+
+/**
+ * The box of a node's shown branch from the boxes of its children's branches: the node with what
+ * hangs on it, united with them. The same as the controller's branch box, without walking the branch.
+ */
+function branchBox(node: LayoutNode, below: LayoutRect[]): LayoutRect {
+  const items: CanvasItem[] = [];
+  ownItems(node, items);
+  const own = node.mind.getBoundingRect(items)!;
+  let { x, y, right, bottom } = own;
+  for (const b of below) {
+    x = Math.min(x, b.x);
+    y = Math.min(y, b.y);
+    right = Math.max(right, b.right);
+    bottom = Math.max(bottom, b.bottom);
+  }
+  return { x, y, right, bottom, width: right - x, height: bottom - y };
+}
 
 /**
  * The fishbone: the root is the head, a spine runs from it to a tail, the first level sits in two
@@ -22,6 +42,12 @@ export class FishLayout extends Layout {
   angle = (7 * Math.PI) / 18;
   /** The corners of the tail last drawn. */
   fishTail: Point[] | null = null;
+  /** The direction of the last placement: a fishbone turned the other way is laid out anew. */
+  private laidOutTo = '';
+  /** Where the shown branch nodes reach, from the root's left edge, as the last placement left them. */
+  private extent = { x: 0, width: 0 };
+  /** The left and right edges of the nodes placed so far. */
+  private reach = { x: 0, right: 0 };
 
   constructor(isCache = true) {
     super(isCache);
@@ -62,30 +88,45 @@ export class FishLayout extends Layout {
     r.layout = this;
     if (!r.parent) r.addElementClass('node-root');
     const half = Math.ceil(r.children.length / 2);
+    const turned = this.laidOutTo !== this.direct;
+    this.laidOutTo = this.direct;
     r.children.forEach((child, i) => {
       const row: Row = i < half ? 'top' : 'down';
       (row === 'top' ? this.tops : this.bottoms).push(child);
-      this.setSides(child, row);
+      this.setSides(child, row, turned);
     });
+    const rb = r.getBox();
+    this.reach = { x: rb.x, right: rb.x + rb.width };
     this.placeRow(this.tops, 'top');
     this.placeRow(this.bottoms, 'down');
+    this.extent = { x: this.reach.x - rb.x, width: this.reach.right - this.reach.x };
     for (const node of [...this.tops, ...this.bottoms]) this._updateNodeAssist(node, r);
     this._updateRootAssist();
   }
 
+  /** The placed nodes reach over a node just placed. */
+  private reached(node: LayoutNode): void {
+    const b = node.getBox();
+    this.reach.x = Math.min(this.reach.x, b.x);
+    this.reach.right = Math.max(this.reach.right, b.x + b.width);
+  }
+
   /**
    * Every node of a first-level branch, hidden ones included, takes the layout's side; the first-level
-   * node itself its row. A branch that changes rows or sides is drawn anew.
+   * node itself its row. A branch that changes rows or sides is mirrored: it is laid out and drawn
+   * anew. A branch that stands as this layout left it keeps the sides it has.
    */
-  private setSides(first: LayoutNode, row: Row): void {
-    const walk = (node: LayoutNode): void => {
-      const side = node === first ? row : this.direct;
-      if (node.direct !== side) node.boundingRect = null;
+  private setSides(first: LayoutNode, row: Row, turned: boolean): void {
+    const mirrored = turned || first.direct !== row;
+    const walk = (node: LayoutNode, side: string): void => {
+      const unchanged = !mirrored && node.direct === side && node.boundingRect !== null;
+      if (mirrored || node.direct !== side) node.boundingRect = null;
       node.direct = side;
       node.setSideClasses(this.direct);
-      for (const child of node.children) walk(child);
+      if (unchanged) return;
+      for (const child of node.children) walk(child, this.direct);
     };
-    walk(first);
+    walk(first, row);
   }
 
   /**
@@ -96,13 +137,13 @@ export class FishLayout extends Layout {
     const r = this.root.getBox();
     const spine = r.y + r.height / 2;
     const { dis, tan, way } = this;
-    let previous: LayoutNode | null = null;
+    let previous: LayoutRect | null = null;
     for (const node of list) {
       const b = node.getBox();
       const y = row === 'top' ? spine - dis - b.height : spine + dis;
       let x: number;
       if (previous) {
-        const branch = this.root.mind.getBBox(previous);
+        const branch = previous;
         x = way > 0 ? Math.ceil(branch.right + dis + 40) : Math.floor(branch.x - dis - 40) - b.width;
       } else if (way > 0) {
         x = row === 'top' ? r.x + r.width + 40 + dis / tan : r.x + r.width + 50 + (dis + b.height) / tan + dis;
@@ -110,45 +151,52 @@ export class FishLayout extends Layout {
         x = row === 'top' ? r.x - b.width - dis - dis / tan - 40 : r.x - b.width - dis - (dis + b.height) / tan - 40;
       }
       node.setPosition(x, y);
-      this.placeBranch(node, row);
+      this.reached(node);
+      previous = this.placeBranch(node, row);
       this.markPlaced(node);
-      previous = node;
     }
   }
 
   /**
    * A node's children along one bone out of the end of its underline: each child's corner on the
    * bone, clear of the whole branch of the child before it by the gap and its callout's overhang.
+   * Gives the box of the node's shown branch with what hangs on it, as it stands once placed.
    */
-  private placeBranch(p: LayoutNode, row: Row): void {
-    if (!p.isExpand()) return;
+  private placeBranch(p: LayoutNode, row: Row): LayoutRect {
+    const expanded = p.isExpand();
     if (p !== this.root && p.layout && p.layout.group) p.layout.removeGroup();
     const { dis, tan, way } = this;
     const pb = p.getBox();
     const start = this.far(pb) + way * dis;
+    const branches: LayoutRect[] = [];
     let previous: LayoutNode | null = null;
-    for (const child of p.children) {
+    let g: LayoutRect | null = null;
+    for (const child of expanded ? p.children : []) {
       if (child.isHide) continue;
       child.callout?.refresh();
       const c = child.getCBox();
       let corner: number;
       let y: number;
-      if (!previous) {
+      if (!previous || !g) {
         corner = start + (way * (row === 'top' ? dis + pb.height + c.bh : dis + c.th + c.height)) / tan;
         y = row === 'top' ? pb.y - c.height - c.bh - dis : pb.y + pb.height + dis + c.th;
       } else {
         const f = previous.getBox();
-        const g = this.root.mind.getBBox(previous);
         const rise = row === 'top' ? f.y - g.y + dis + c.bh + f.height : dis + c.th + c.height + g.y + g.height - f.y - f.height;
         corner = this.near(f) + (way * rise) / tan;
         y = row === 'top' ? g.y - dis - c.height - c.bh : g.y + g.height + dis + c.th;
       }
       child.setPosition(way > 0 ? corner : corner - c.width, y);
-      this._updateNodeAssist(child, this.root);
-      this.placeBranch(child, row);
+      child.callout?.refresh();
+      this.reached(child);
+      g = this.placeBranch(child, row);
+      branches.push(g);
       this.markPlaced(child);
       previous = child;
     }
+    // The frames and summaries over the children enclose their whole branches, now that they stand.
+    if (p.wireFrames.length || p.summaries.length) this.redrawRanges(p);
+    return branchBox(p, branches);
   }
 
   createLink(): void {
@@ -185,7 +233,7 @@ export class FishLayout extends Layout {
   /** The spine from the head to the tail, and the tail, from the root's shown branch. */
   private spine(lineWidth: number): { spine: Point[]; tail: Point[] } {
     const r = this.root.getBox();
-    const b = this.root.mind.getBoundingRect(this.root.getShowNodeList()) ?? { ...r, right: r.x + r.width, bottom: r.y + r.height };
+    const b = { x: r.x + this.extent.x, width: this.extent.width };
     const snap = (v: number): number => wholeFor(v, lineWidth);
     const y = snap(r.y + r.height / 2);
     if (this.way > 0) {

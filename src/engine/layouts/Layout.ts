@@ -178,6 +178,8 @@ export abstract class Layout {
           child.layout.createLink();
           return;
         }
+        // A node with nothing shown below it has no lines of its own: it needs no piece.
+        if (!child.isExpand() || !child.children.length) return;
         if (!split) {
           walk(child, depth + 1);
           return;
@@ -193,6 +195,19 @@ export abstract class Layout {
       });
     };
     walk(root, 0);
+  }
+
+  /**
+   * Whether a node with a layout of its own stands in the branch. Such a layout places its first level
+   * on whole pixels from where its root stands, so its branch keeps its shape, and its extents hold,
+   * only where it was laid out.
+   */
+  protected holdsNested(node: LayoutNode): boolean {
+    const rect = node.boundingRect;
+    if (rect?.nested !== undefined) return rect.nested;
+    const found = node.children.some((child) => child.layout !== null || this.holdsNested(child));
+    if (rect) rect.nested = found;
+    return found;
   }
 
   /**

@@ -69,7 +69,7 @@ export class Minder5Layout extends MinderLayout {
       node.induce.refreshNode();
       node.induce.refresh();
     }
-    const rect = node.boundingRect ?? this.measureOwn(node);
+    const rect = node.boundingRect && !this.holdsNested(node) ? node.boundingRect : this.measureOwn(node);
     if (rect.height > node.getBox().height) this._adjustNode(node, 0, rect.topDy, rect.downDy);
     // A frame or summary over several branches is drawn again once its last branch stands.
     const parent = node.parent;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { WireFrameItem } from '../annotations/types';
 import type { PartialNodeRecord } from '../document/records';
 import type { Mind } from '../mind/Mind';
@@ -83,7 +83,9 @@ describe('two-sided placement', () => {
     mind.refresh();
     const lines = paintedLines(mind.root!.layout!.group);
     expect(lines).toHaveLength(2);
-    expect(mind.getNodeById(2)!.boundingRect).toMatchObject({ height: 30, topDy: 0, downDy: 0 });
+    // Measured as its own box, the collapsed branch keeps its sibling at the plain first-level gap.
+    const [two, three] = [mind.getNodeById(2)!.getBox(), mind.getNodeById(3)!.getBox()];
+    expect(three.y - (two.y + two.height)).toBe(20);
   });
 
   it('a nested layout on the left starts at the node and grows away from the root', () => {
@@ -100,6 +102,36 @@ describe('two-sided placement', () => {
     expect(nested.getBox().x).toBeLessThan(right - 60);
     expect(nested.direct).toBe('left');
     expect(mind.getNodeById(21)!.direct).toBe('right');
+  });
+});
+
+describe('a first-level node with a layout of its own and a callout wider than itself', () => {
+  it.each(['right', 'left'])('on the %s stands where a fresh layout puts it, after the callout comes and after an unrelated edit', (side) => {
+    vi.useFakeTimers();
+    const records: PartialNodeRecord[] = [
+      { id: 'A', pid: 1, layout: { layoutName: 'minder2', direct: side } },
+      { id: 'A1', pid: 'A' },
+      { id: 'A2', pid: 'A' },
+      { id: 'B', pid: 1 },
+    ];
+    // A narrow node; the callout's label takes the default 60 pixels.
+    const sizes = { A: { width: 30, height: 20 } };
+    const mind = laidOut(records, 'minder', side, sizes);
+    vi.runAllTimers();
+    const places = (m: Mind) => ['A', 'A1', 'A2', 'B'].map((id) => at(m, id));
+    const without = places(mind);
+    mind.execute('addCallout', { parent: mind.getNodeById('A') });
+    vi.runAllTimers();
+    const added = places(mind);
+    mind.execute('changeNode', { nodes: [mind.getNodeById('B')], data: { priority: 2 } });
+    vi.runAllTimers();
+    const edited = places(mind);
+    const fresh = testMind({ 1: { width: 100, height: 40 }, ...sizes });
+    fresh.init(mind.getData());
+    vi.runAllTimers();
+    expect([added, edited]).toEqual([places(fresh), places(fresh)]);
+    expect(added[0][0]).toBe(without[0][0]);
+    vi.useRealTimers();
   });
 });
 

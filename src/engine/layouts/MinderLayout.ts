@@ -1,5 +1,5 @@
 import type { LayoutFrame, LayoutNode } from './layoutNode';
-import { ownItems } from '../annotations/rangeItems';
+import { branchItems, ownItems } from '../annotations/rangeItems';
 import type { CanvasItem } from '../annotations/types';
 import type { BranchRect } from './branchRect';
 import { Layout, themeLine, type LineStep } from './Layout';
@@ -28,16 +28,12 @@ interface Bounds {
   bottom: number;
 }
 
-/** Where the node stood when its extent was measured as the union of its branch. */
-const measuredAt = new WeakMap<BranchRect, { x: number; y: number }>();
-
 /** A node's branch union as measured, where the node stands now; none when it was not measured so. */
 function storedBranch(node: LayoutNode): Bounds | null {
   const rect = node.boundingRect;
-  const at = rect && measuredAt.get(rect);
-  if (!rect || !at) return null;
-  const dx = node.box.x - at.x;
-  const dy = node.box.y - at.y;
+  if (!rect || rect.atX === undefined || rect.atY === undefined) return null;
+  const dx = node.box.x - rect.atX;
+  const dy = node.box.y - rect.atY;
   return { x: rect.x + dx, y: rect.y + dy, right: rect.right + dx, bottom: rect.bottom + dy };
 }
 
@@ -80,7 +76,6 @@ export class MinderLayout extends Layout {
   private readonly kept = new Set<LayoutNode>();
   /** How far the children of kept branches still have to move: each branch moves once, when needed. */
   private readonly owedBelow = new Map<LayoutNode, { dx: number; dy: number }>();
-  private readonly nestedInside = new WeakMap<LayoutNode, { rect: BranchRect; found: boolean }>();
 
   constructor(isCache = true) {
     super(isCache);
@@ -136,19 +131,6 @@ export class MinderLayout extends Layout {
   /** Whether the node's branch stands as this layout last left it, apart from where it stands. */
   private unchanged(node: LayoutNode): boolean {
     return this.keepsUnchanged && node.boundingRect !== null && !node.layout && !this.holdsNested(node);
-  }
-
-  /**
-   * Whether a node with a layout of its own stands in the branch. Such a layout places its first level
-   * on whole pixels from where its root stands, so its branch keeps its shape only where it is laid out.
-   */
-  private holdsNested(node: LayoutNode): boolean {
-    const rect = node.boundingRect;
-    const known = this.nestedInside.get(node);
-    if (rect && known && known.rect === rect) return known.found;
-    const found = node.children.some((child) => child.layout !== null || this.holdsNested(child));
-    if (rect) this.nestedInside.set(node, { rect, found });
-    return found;
   }
 
   /** Puts a node in its column; an unchanged branch comes along as a whole and is not laid out again. */
@@ -274,13 +256,17 @@ export class MinderLayout extends Layout {
     for (const kid of kids) this.placeBranch(kid, side);
   }
 
-  /** A node with a layout of its own: its branch starts where the node stands and grows away from the root. */
+  /**
+   * A node with a layout of its own: its branch starts where the node stands and grows away from the
+   * root. The node's own callout hangs above it, as on any node, and is left out of that branch: it
+   * would also be measured where it stood before the node was placed.
+   */
   private placeNested(node: LayoutNode, side: Side): void {
     const nested = node.layout;
     if (!nested) return;
     const widthBefore = node.getBox().width;
     nested.layout(node, nested.direct || '');
-    const branch = node.mind.getBBox(node);
+    const branch = node.mind.getBoundingRect(branchItems(node).filter((item) => item !== node.callout)) ?? node.mind.getBBox(node);
     const box = node.getBox();
     const dx = side === 'right' ? box.x - branch.x : box.x + widthBefore - (branch.x + branch.width);
     if (dx) this.moveNode(node, dx, 0);
@@ -326,7 +312,8 @@ export class MinderLayout extends Layout {
       this.settleAll();
     }
     this.assistOf(node, parent);
-    const rect = node.boundingRect ?? this.measureBranch(node, parent);
+    // A nested layout's branch takes its shape from where it stands: extents around it are measured again.
+    const rect = node.boundingRect && !this.holdsNested(node) ? node.boundingRect : this.measureBranch(node, parent);
     this._adjustNode(node, 0, rect.topDy, rect.downDy, eager);
     if (eager) {
       this.payOwed(parent);
@@ -398,9 +385,10 @@ export class MinderLayout extends Layout {
       topDy = Math.max(topDy, box.y - side.y);
       downDy = Math.max(downDy, side.y + side.height - (box.y + box.height));
     }
-    const rect = { x: r.x, y: r.y, right: r.right, bottom: r.bottom, width: r.width, height: r.height, topDy, downDy };
-    node.boundingRect = rect;
-    measuredAt.set(rect, { x: box.x, y: box.y });
+    const rect: BranchRect = { x: r.x, y: r.y, right: r.right, bottom: r.bottom, width: r.width, height: r.height, topDy, downDy, atX: box.x, atY: box.y, lines: undefined, linesThrough: undefined, nested: undefined };
+    // A node that is its whole branch, with nothing over it or on it, is measured again as cheaply as
+    // its extent would be read: most nodes of a map are such leaves, and keep no extent.
+    if (items.length > 1 || below.length || parent.wireFrames.length || parent.summaries.length) node.boundingRect = rect;
     return rect;
   }
 

@@ -57,9 +57,14 @@ export abstract class TreeLayoutBase extends Layout {
     // A branch that turns to grow the other way is measured anew.
     if (p !== this.root && p.direct !== side) p.boundingRect = null;
     p.direct = side;
-    p.setSideClasses(side);
-    if (this.isSummaryRoot(p)) p.addElementClass('node-induce');
-    if (!p.parent) p.addElementClass('node-root');
+    if (p.parent) {
+      p.setSideClasses(side);
+    } else {
+      // A tree's own root keeps the classes the map gave it, and shows its button on the row's side.
+      p.removeElementClass(side === 'down' ? 'node-top' : 'node-down');
+      p.addElementClass('node-root', `node-${side}`);
+      if (this.isSummaryRoot(p)) p.addElementClass('node-induce');
+    }
     if (p !== this.root && p.layout) {
       // A downward tree lets a nested layout place its branch; an upward one places it as its own.
       if (side === 'down') {
@@ -128,7 +133,9 @@ export abstract class TreeLayoutBase extends Layout {
     if (eager) this.payOwed(parent);
     this.assistOf(node, parent);
     const stored = node.boundingRect;
-    const rect = this.isCache && stored && stored.leftDx !== undefined ? stored : this.measureBranch(node, parent);
+    // Layouts nested in a downward tree make their branches' shapes hang on where they stand.
+    const reusable = this.isCache && stored && stored.leftDx !== undefined && !(this.grows === 'down' && this.holdsNested(node));
+    const rect = reusable ? stored : this.measureBranch(node, parent);
     this.adjustNode(node, rect.leftDx ?? 0, rect.rightDx ?? 0, eager);
     const label = this.labels.get(node);
     if (label && this.grows === 'down') for (const n of label.nodes) this.moveNode(n, 0, label.topDy);

@@ -111,4 +111,5 @@ export interface LayoutNode extends CanvasItem {
   /** Replaces the element's class list by the side's. */
   setSideClasses(side: string): void;
   addElementClass(...names: string[]): void;
+  removeElementClass(name: string): void;
 }

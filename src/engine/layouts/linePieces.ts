@@ -1,7 +1,7 @@
 import type { G } from '@svgdotjs/svg.js';
 import type { LayoutNode } from './layoutNode';
 import type { BranchRect } from './branchRect';
-import { LineRuns, writePaths, type LineStyle, type PathDrawing, type Point } from './lines';
+import { LineRuns, writePaths, type LineStyle, type Point } from './lines';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -25,19 +25,16 @@ function keepsSides(min: number, max: number, shift: number): boolean {
   return (min >= 1 && min + shift >= 1) || (max <= -1 && max + shift <= -1);
 }
 
-/** One drawing of a piece: where its node stood, the extremes of its coordinates, its paths. */
+/**
+ * One drawing of a piece: where its node stood, the extremes of its coordinates, its path elements.
+ * The drawing shown has its paths in the piece's group; another keeps them out of the page, so that
+ * showing it again puts them back as they are, with nothing written or read.
+ */
 interface Drawn {
   x: number;
   y: number;
   span: Span;
-  drawings: PathDrawing[];
-}
-
-/** The paths of a piece's own lines; the groups of pieces below stand beside them. */
-function ownPaths(g: SVGGElement): SVGPathElement[] {
-  const paths: SVGPathElement[] = [];
-  for (const child of Array.from(g.children)) if (child.tagName === 'path') paths.push(child as SVGPathElement);
-  return paths;
+  paths: SVGPathElement[];
 }
 
 /** How many drawings of one piece are kept, at different fractions of a pixel. */
@@ -61,10 +58,19 @@ function serves(drawn: Drawn, node: LayoutNode): boolean {
   return keepsSides(minX, maxX, dx) && keepsSides(minY, maxY, dy);
 }
 
+/**
+ * How far inside the positive quarter a branch's extent must stand, where it was drawn and where it
+ * stands, for every line in it to stand clear of zero: its lines run between its nodes' boxes, snapped
+ * by less than a pixel.
+ */
+const CLEAR = 4;
+
 /** The lines of one subtree as drawn: a group of paths, one per line style, moved as a whole. */
 interface Piece {
   node: LayoutNode;
   g: SVGGElement;
+  /** The group's offset as written. */
+  transform: string;
   /** The extent the branch had when drawn: while the node keeps this very record, its branch is unchanged. */
   rect: BranchRect | null;
   side: string | undefined;
@@ -75,9 +81,10 @@ interface Piece {
    * forth is drawn once at each of its two positions within a pixel.
    */
   drawn: Drawn[];
-  /** Pieces of subtrees below this one, and the nodes with layouts of their own met in this one. */
+  /** Pieces of subtrees below this one, and the nodes with layouts of their own met in this one and below. */
   below: Piece[];
   nested: LayoutNode[];
+  nestedBelow: LayoutNode[];
   used: boolean;
 }
 
@@ -93,11 +100,11 @@ export class LinePieces {
   static pieceLines = 48;
 
   private readonly pieces = new Map<LayoutNode, Piece>();
-  private readonly counts = new WeakMap<LayoutNode, { rect: BranchRect; count: number }>();
   private host: SVGGElement | null = null;
   /** The lines outside every piece: those out of the layout's root and out of large nodes. */
   private readonly loose = new LineRuns();
-  private current: { piece: Piece | null; runs: LineRuns; span: Span } = { piece: null, runs: this.loose, span: emptySpan() };
+  /** The piece being drawn, its lines and their extremes, and the paths its drawing may write into. */
+  private current: { piece: Piece | null; runs: LineRuns; span: Span; reuse: SVGPathElement[] } = { piece: null, runs: this.loose, span: emptySpan(), reuse: [] };
   private readonly open: (typeof this.current)[] = [];
   /** The group of the loose lines, first in the layout's group. */
   private looseGroup: SVGGElement | null = null;
@@ -108,7 +115,7 @@ export class LinePieces {
     this.theme = theme;
     this.loose.clear();
     this.open.length = 0;
-    this.current = { piece: null, runs: this.loose, span: emptySpan() };
+    this.current = { piece: null, runs: this.loose, span: emptySpan(), reuse: [] };
     for (const piece of this.pieces.values()) piece.used = false;
   }
 
@@ -118,11 +125,12 @@ export class LinePieces {
    */
   countOf(node: LayoutNode, ownsNested = false): number {
     const rect = node.boundingRect;
-    const known = this.counts.get(node);
-    if (rect && known && known.rect === rect) return known.count;
+    const known = ownsNested ? rect?.linesThrough : rect?.lines;
+    if (known !== undefined) return known;
     let count = 0;
     if (node.isExpand()) for (const child of node.children) count += 1 + (child.layout && !ownsNested ? 0 : this.countOf(child, ownsNested));
-    if (rect) this.counts.set(node, { rect, count });
+    if (rect && ownsNested) rect.linesThrough = count;
+    else if (rect) rect.lines = count;
     return count;
   }
 
@@ -137,14 +145,43 @@ export class LinePieces {
    */
   reuse(node: LayoutNode, depth: number): boolean {
     const piece = this.pieces.get(node);
+    if (!piece) return false;
+    const whole = this.movedWhole(piece, depth);
     const chosen = new Map<Piece, Drawn>();
-    if (!piece || !this.unchanged(piece, depth, chosen)) return false;
+    if (!whole && !this.unchanged(piece, depth, chosen)) return false;
     // The piece being drawn, or the layout's group, stands where it was drawn: offsets count from there.
     const container = this.container();
     if (piece.g.parentNode !== container) container.appendChild(piece.g);
-    this.keep(piece, chosen, 0, 0);
+    if (whole) {
+      this.offset(piece, piece.drawn[0], 0, 0);
+      this.markUsed(piece);
+    } else {
+      this.keep(piece, chosen, 0, 0);
+    }
     this.current.piece?.below.push(piece);
     return true;
+  }
+
+  /**
+   * Whether the branch, unchanged, moved by whole pixels since its piece was drawn, clear of zero both
+   * there and here. Every piece below then moved with it and shows the drawing it shows, at the offset
+   * it has from this piece: only this piece's offset changes, and no piece below need be looked at.
+   */
+  private movedWhole(piece: Piece, depth: number): boolean {
+    if (!this.sameBranch(piece, depth)) return false;
+    const node = piece.node;
+    const drawn = piece.drawn[0];
+    if (wholeMove(drawn.x, node.box.x) === null || wholeMove(drawn.y, node.box.y) === null) return false;
+    const rect = node.boundingRect!;
+    if (rect.atX === undefined || rect.atY === undefined) return false;
+    const left = rect.x - rect.atX + Math.min(drawn.x, node.box.x);
+    const top = rect.y - rect.atY + Math.min(drawn.y, node.box.y);
+    return left >= CLEAR && top >= CLEAR;
+  }
+
+  private markUsed(piece: Piece): void {
+    piece.used = true;
+    for (const below of piece.below) this.markUsed(below);
   }
 
   /** Where the group of a piece opened or kept now goes: in the group of the piece being drawn. */
@@ -165,7 +202,17 @@ export class LinePieces {
   private sameBranch(piece: Piece, depth: number): boolean {
     const node = piece.node;
     if (!node.boundingRect || piece.rect !== node.boundingRect || piece.side !== node.direct || piece.depth !== depth) return false;
-    return piece.theme === this.theme && this.host !== null && this.host.contains(piece.g);
+    // Groups of pieces stand only in this layout's group: one in the page has not been taken away.
+    return piece.theme === this.theme && this.host !== null && (piece.g.isConnected || this.host.contains(piece.g));
+  }
+
+  /** Puts a kept drawing on the page, keeping the one it replaces for when the branch moves back. */
+  private show(piece: Piece, drawn: Drawn): void {
+    const shown = piece.drawn[0];
+    const at = shown.paths[0] ?? null;
+    for (const path of drawn.paths) piece.g.insertBefore(path, at);
+    for (const path of shown.paths) path.remove();
+    piece.drawn = [drawn, ...piece.drawn.filter((d) => d !== drawn)];
   }
 
   /**
@@ -175,18 +222,22 @@ export class LinePieces {
   private keep(piece: Piece, chosen: Map<Piece, Drawn>, outerX: number, outerY: number): void {
     piece.used = true;
     const drawn = chosen.get(piece)!;
-    if (drawn !== piece.drawn[0]) {
-      writePaths(piece.g, drawn.drawings, ownPaths(piece.g));
-      piece.drawn = [drawn, ...piece.drawn.filter((d) => d !== drawn)];
-    }
+    if (drawn !== piece.drawn[0]) this.show(piece, drawn);
+    const [dx, dy] = this.offset(piece, drawn, outerX, outerY);
+    for (const below of piece.below) this.keep(below, chosen, dx, dy);
+  }
+
+  /** Offsets the piece's group by how far its node moved since the drawing, less the offset of the group it stands in. */
+  private offset(piece: Piece, drawn: Drawn, outerX: number, outerY: number): [number, number] {
     const dx = wholeMove(drawn.x, piece.node.box.x) ?? 0;
     const dy = wholeMove(drawn.y, piece.node.box.y) ?? 0;
     const transform = dx !== outerX || dy !== outerY ? `translate(${dx - outerX},${dy - outerY})` : '';
-    if ((piece.g.getAttribute('transform') ?? '') !== transform) {
+    if (piece.transform !== transform) {
+      piece.transform = transform;
       if (transform) piece.g.setAttribute('transform', transform);
       else piece.g.removeAttribute('transform');
     }
-    for (const below of piece.below) this.keep(below, chosen, dx, dy);
+    return [dx, dy];
   }
 
   /** A node with a layout of its own met in the current piece: its layout draws its lines, also when the piece is kept. */
@@ -196,15 +247,7 @@ export class LinePieces {
 
   /** Nodes with layouts of their own inside the kept piece of a node. */
   nestedIn(node: LayoutNode): LayoutNode[] {
-    const piece = this.pieces.get(node);
-    if (!piece) return [];
-    const found: LayoutNode[] = [];
-    const collect = (p: Piece): void => {
-      found.push(...p.nested);
-      p.below.forEach(collect);
-    };
-    collect(piece);
-    return found;
+    return this.pieces.get(node)?.nestedBelow ?? [];
   }
 
   /** The lines drawn until the matching `close` belong to the node's piece. */
@@ -212,26 +255,32 @@ export class LinePieces {
     const old = this.pieces.get(node);
     const host = this.host!;
     const container = this.container();
-    let g = old?.g;
-    if (!g || !host.contains(g)) g = host.ownerDocument.createElementNS(SVG_NS, 'g');
+    const same = old !== undefined && this.sameBranch(old, depth);
+    // Drawings of the same branch at other fractions of a pixel stay for when it moves back.
+    const others = same ? old.drawn.filter((d) => !serves(d, node)) : [];
+    const kept = old !== undefined && (old.g.isConnected || host.contains(old.g));
+    const g = kept ? old.g : host.ownerDocument.createElementNS(SVG_NS, 'g');
     if (g.parentNode !== container) container.appendChild(g);
     g.removeAttribute('transform');
-    // Drawings of the same branch at other fractions of a pixel stay for when it moves back.
-    const others = old && this.sameBranch(old, depth) ? old.drawn.filter((d) => !serves(d, node)) : [];
-    const piece: Piece = { node, g, rect: node.boundingRect, side: node.direct, depth, theme: this.theme, drawn: others, below: [], nested: [], used: true };
+    // The paths shown stay with their drawing when it is kept for later; else the new drawing takes them.
+    const shown = kept ? old.drawn[0] : undefined;
+    let reuse: SVGPathElement[] = [];
+    if (shown && others.includes(shown)) for (const path of shown.paths) path.remove();
+    else if (shown) reuse = shown.paths;
+    const piece: Piece = { node, g, transform: '', rect: node.boundingRect, side: node.direct, depth, theme: this.theme, drawn: others, below: [], nested: [], nestedBelow: [], used: true };
     this.current.piece?.below.push(piece);
     this.pieces.set(node, piece);
     this.open.push(this.current);
-    this.current = { piece, runs: new LineRuns(), span: emptySpan() };
+    this.current = { piece, runs: new LineRuns(), span: emptySpan(), reuse };
   }
 
   closePiece(): void {
-    const { piece, runs, span } = this.current;
-    this.current = this.open.pop() ?? { piece: null, runs: this.loose, span: emptySpan() };
+    const { piece, runs, span, reuse } = this.current;
+    this.current = this.open.pop() ?? { piece: null, runs: this.loose, span: emptySpan(), reuse: [] };
     if (!piece) return;
-    const drawn: Drawn = { x: piece.node.box.x, y: piece.node.box.y, span, drawings: runs.drawings() };
+    piece.nestedBelow = piece.nested.concat(...piece.below.map((below) => below.nestedBelow));
+    const drawn: Drawn = { x: piece.node.box.x, y: piece.node.box.y, span, paths: writePaths(piece.g, runs.drawings(), reuse) };
     piece.drawn = [drawn, ...piece.drawn].slice(0, DRAWINGS_KEPT);
-    writePaths(piece.g, drawn.drawings, ownPaths(piece.g));
   }
 
   /** Where the pieces are drawn: a new group forgets every piece drawn elsewhere. */

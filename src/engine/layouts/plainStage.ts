@@ -110,4 +110,8 @@ export class PlainNode implements LayoutNode {
   addElementClass(...names: string[]): void {
     this.classes = [...new Set([...this.classes.split(' '), ...names])].join(' ');
   }
+
+  removeElementClass(name: string): void {
+    this.classes = this.classes.split(' ').filter((c) => c !== name).join(' ');
+  }
 }

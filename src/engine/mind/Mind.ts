@@ -14,6 +14,7 @@ import { Minder2Layout } from '../layouts/Minder2Layout';
 import type { BoxMeter } from '../node/boxMeter';
 import { labelMeter } from '../node/labelMeter';
 import { MindNode } from '../node/MindNode';
+import { attachNode, detachSubtree } from '../node/subtreeCanvas';
 import { themeRegistry } from '../themes/themeRegistry';
 import { newNodeStyle, themedNodeStyle, type NodeThemeStyle } from '../themes/nodeStyle';
 import { unionOf, type ItemsRect } from './boundingRect';
@@ -358,6 +359,14 @@ export class Mind {
     return this.elements.hold();
   }
 
+  /**
+   * What can be seen of the canvas changed in a way no scroll, resize or style change tells, such as
+   * the end of a transition: the elements near the view come into the page.
+   */
+  viewChanged(): void {
+    this.elements.schedule();
+  }
+
   addNode(node: MindNode, parent?: MindNode | null, index = -1): void {
     if (parent) {
       parent.addChild(node, index);
@@ -413,31 +422,9 @@ export class Mind {
     return position;
   }
 
+  /** Puts one node of a subtree coming back on the canvas, with what its removal parked on it. */
   _addNodeDom(node: MindNode): void {
-    this.attachElement(node);
-    if (node.shapeDeleted) {
-      node.initShape();
-      node.refreshShape();
-    }
-    if (node.callout) {
-      this.addCallout(node.callout);
-      if (node.callout.root) this.attachElement(node.callout.root);
-      node.callout.init();
-    }
-    if (node._wireFrames) {
-      node.wireFrames = node._wireFrames;
-      node._wireFrames = null;
-    }
-    for (const frame of [...node.wireFrames]) {
-      this.addWireFrame(frame);
-      frame.init();
-    }
-    if (node._summaries) {
-      const parked = node._summaries;
-      node._summaries = null;
-      for (const summary of parked) this.restoreInduce(summary);
-      node.summaries = parked;
-    }
+    attachNode(this, node);
   }
 
   /**
@@ -446,42 +433,7 @@ export class Mind {
    * puts back.
    */
   _removeChildDom(node: MindNode): void {
-    const layouts: Layout[] = [];
-    const links: RelateLinkItem[] = [];
-    this.takeOffCanvas(node, layouts, links);
-    node._removeLink = links;
-    if (layouts.length) setTimeout(() => layouts.forEach((layout) => layout.removeGroup()), 0);
-  }
-
-  private takeOffCanvas(node: MindNode, layouts: Layout[], links: RelateLinkItem[]): void {
-    const queue = [node];
-    for (let n = queue.shift(); n; n = queue.shift()) {
-      queue.push(...n.children);
-      if (n.layout) layouts.push(n.layout);
-      if (n.callout) {
-        this.removeCallout(n.callout);
-        if (n.callout.root) this.detachElement(n.callout.root);
-      }
-      n._wireFrames = [...n.wireFrames];
-      for (const frame of n._wireFrames) this.removeWireFrame(frame);
-      n._summaries = [...n.summaries];
-      for (const summary of n._summaries) {
-        this.takeOffCanvas(summary.root, layouts, links);
-        summary.remove();
-      }
-      for (const summary of n._summaries) this.removeInduce(summary);
-      for (const link of this.annotations.linksOf(n)) {
-        this.removeRelateLink(link, true);
-        links.push(link);
-      }
-      this.detachElement(n);
-      if (n.shape) {
-        n.shape.remove();
-        n.shape = null;
-        n.shapeDeleted = true;
-      }
-      this.index.remove(n);
-    }
+    detachSubtree(this, node, (n) => this.index.remove(n));
   }
 
   /** Clears the stored branch extents of the node and of everything above it. */

@@ -33,10 +33,10 @@ export class AnnotationLists {
     this.wireFrames.push(frame);
     const parent = frame.node.parent;
     if (parent) {
-      if (!parent.wireFrames.includes(frame)) parent.wireFrames.push(frame);
+      if (!parent.wireFrames.includes(frame)) parent.wireFrames = [...parent.wireFrames, frame];
       parent.wireFrames.sort((a, b) => a.rangeNode.length - b.rangeNode.length);
     }
-    if (!frame.node.wfs.includes(frame)) frame.node.wfs.push(frame);
+    if (!frame.node.wfs.includes(frame)) frame.node.wfs = [...frame.node.wfs, frame];
   }
 
   removeWireFrame(frame: WireFrameItem): void {
@@ -72,8 +72,8 @@ export class AnnotationLists {
 
   private registerInduce(summary: InduceItem): void {
     const parent = summary.node.parent;
-    if (parent && !parent.summaries.includes(summary)) parent.summaries.push(summary);
-    if (!summary.node.induces.includes(summary)) summary.node.induces.push(summary);
+    if (parent && !parent.summaries.includes(summary)) parent.summaries = [...parent.summaries, summary];
+    if (!summary.node.induces.includes(summary)) summary.node.induces = [...summary.node.induces, summary];
     this.host.index(summary.root.getNodeList());
   }
 
@@ -91,7 +91,7 @@ export class AnnotationLists {
   addRelateLink(link: RelateLinkItem): void {
     if (this.relateLinks.includes(link)) return;
     this.relateLinks.push(link);
-    for (const node of [link.startNode, link.endNode]) if (node && !node.relateLinks.includes(link)) node.relateLinks.push(link);
+    for (const node of [link.startNode, link.endNode]) if (node && !node.relateLinks.includes(link)) node.relateLinks = [...node.relateLinks, link];
     if (!link.isAdd) link.addDom();
   }
 

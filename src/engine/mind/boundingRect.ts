@@ -1,15 +1,10 @@
 import type { CanvasItem } from '../annotations/types';
+import type { LayoutRect } from '../layouts/layoutNode';
 import type { Box } from '../node/geometry';
 import type { MindNode } from '../node/MindNode';
 
 /** The union of canvas items with the nodes that reach each edge. */
-export interface ItemsRect {
-  x: number;
-  y: number;
-  right: number;
-  bottom: number;
-  width: number;
-  height: number;
+export interface ItemsRect extends LayoutRect {
   leftNode: MindNode | null;
   topNode: MindNode | null;
   rightNode: MindNode | null;

@@ -25,7 +25,9 @@ function sameRect(a: Rect, b: Rect): boolean {
   return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
 }
 
+/** A hidden node has no place to be seen at: its box is where it stood, or nowhere yet. */
 function meets(node: MindNode, view: Rect): boolean {
+  if (node.isHide) return false;
   const box = node.box;
   return box.x <= view.right && box.x + box.width >= view.left && box.y <= view.bottom && box.y + box.height >= view.top;
 }
@@ -51,9 +53,12 @@ export class CanvasElements {
   private dragging = false;
   private frame: number | null = null;
   private listening = false;
-  /** The view of the last update, and the members that moved since: only they can have come or gone. */
+  /**
+   * The view of the last update, and the batches of members that moved since: only they can have come
+   * or gone. An edit of a large map moves whole branches, so batches are kept as they come, unmerged.
+   */
   private lastView: Rect | null = null;
-  private readonly movedSince = new Set<MindNode>();
+  private movedSince: (readonly MindNode[])[] = [];
   private wholeUpdate = true;
   private readonly styleWatch: MutationObserver | null;
   private readonly sizeWatch: ResizeObserver | null;
@@ -118,15 +123,15 @@ export class CanvasElements {
   }
 
   /** Nodes whose boxes moved: they are checked against the view in the next frame. */
-  moved(nodes: Iterable<MindNode>): void {
-    if (!this.wholeUpdate) for (const node of nodes) this.movedSince.add(node);
+  moved(nodes: readonly MindNode[]): void {
+    if (!this.wholeUpdate) this.movedSince.push(nodes);
     this.request();
   }
 
   /** Brings the page up to date with the view in the next frame; many requests make one update. */
   readonly schedule = (): void => {
     this.wholeUpdate = true;
-    this.movedSince.clear();
+    this.movedSince = [];
     this.request();
   };
 
@@ -158,19 +163,23 @@ export class CanvasElements {
     this.cancelFrame();
     const view = this.holds ? null : this.view();
     const same = view !== null && this.lastView !== null && sameRect(view, this.lastView);
-    const nodes = same && !this.wholeUpdate ? [...this.movedSince].filter((n) => this.members.has(n)) : this.members;
+    const whole = !same || this.wholeUpdate;
+    const batches = whole ? [this.members] : this.movedSince;
     this.lastView = view;
     this.wholeUpdate = false;
-    this.movedSince.clear();
-    for (const node of nodes) {
-      if (!view || pinned(node) || meets(node, view)) this.attach(node);
-      else if (!this.dragging) this.detach(node);
+    this.movedSince = [];
+    for (const nodes of batches) {
+      for (const node of nodes) {
+        if (!whole && !this.members.has(node)) continue;
+        if (!view || pinned(node) || meets(node, view)) this.attach(node);
+        else if (!this.dragging) this.detach(node);
+      }
     }
   }
 
   clear(): void {
     this.members.clear();
-    this.movedSince.clear();
+    this.movedSince = [];
     this.lastView = null;
     this.wholeUpdate = true;
     for (const layer of this.layers) layer.remove();

@@ -7,8 +7,8 @@ import type { MindNode } from '../node/MindNode';
 export interface PlacedElements {
   /** Whether the node's element belongs to the canvas. */
   has(node: MindNode): boolean;
-  /** The nodes moved: the page is brought up to date with the view in the next frame. */
-  moved(nodes: Iterable<MindNode>): void;
+  /** The nodes moved: the page is brought up to date with the view in the next frame. The list is kept. */
+  moved(nodes: readonly MindNode[]): void;
 }
 
 /**

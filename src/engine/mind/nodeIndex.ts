@@ -6,26 +6,32 @@ import type { MindNode } from '../node/MindNode';
  * list of candidates: the controller checks that a candidate is still on its canvas.
  */
 export class NodeIndex {
-  private readonly byId = new Map<string, MindNode[]>();
+  /** Ids are nearly always unique: a lone node stands in the map itself, only a shared id has a list. */
+  private readonly byId = new Map<string, MindNode | MindNode[]>();
 
   add(node: MindNode): void {
     const key = String(node.getId());
-    const list = this.byId.get(key);
-    if (!list) this.byId.set(key, [node]);
-    else if (!list.includes(node)) list.push(node);
+    const found = this.byId.get(key);
+    if (!found) this.byId.set(key, node);
+    else if (Array.isArray(found)) {
+      if (!found.includes(node)) found.push(node);
+    } else if (found !== node) this.byId.set(key, [found, node]);
   }
 
   remove(node: MindNode, id: Id = node.getId()): void {
     const key = String(id);
-    const list = this.byId.get(key);
-    if (!list) return;
-    const rest = list.filter((n) => n !== node);
-    if (rest.length) this.byId.set(key, rest);
+    const found = this.byId.get(key);
+    if (!found) return;
+    const rest = Array.isArray(found) ? found.filter((n) => n !== node) : found === node ? [] : [found];
+    if (rest.length > 1) this.byId.set(key, rest);
+    else if (rest.length) this.byId.set(key, rest[0]);
     else this.byId.delete(key);
   }
 
   get(id: Id): MindNode[] {
-    return this.byId.get(String(id)) ?? [];
+    const found = this.byId.get(String(id));
+    if (!found) return [];
+    return Array.isArray(found) ? found : [found];
   }
 
   clear(): void {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { nodeDefaults } from '../document/nodeDefaults';
 import { testMind, treeDocument } from '../testStage';
 
 describe('children', () => {
@@ -38,6 +39,26 @@ describe('building from a record', () => {
     const record = node.getData();
     expect(record).not.toHaveProperty('mdText');
     expect(record.mine).toEqual({ deep: true });
+  });
+
+  it('reads the defaults it was not given, and saves every key in the order of a record made from them', () => {
+    const mind = testMind();
+    const node = mind.createNode({ id: 3, text: 'x', flavour: 'kept', color: 'red' });
+    expect([node.data.fontSize, node.data.color, node.data.marks]).toEqual([14, 'red', []]);
+    const saved = Object.keys(node.getData());
+    const defaults = Object.keys(nodeDefaults(3));
+    expect(saved.slice(0, defaults.length)).toEqual(defaults);
+    expect(saved).toContain('flavour');
+  });
+
+  it('no two nodes share a tag list, and a saved record has a list of its own', () => {
+    const mind = testMind();
+    const [a, b] = [mind.createNode({ id: 'a' }), mind.createNode({ id: 'b' })];
+    const saved = b.getData();
+    a.addMark({ id: 1, text: 'one', fill: 'red', color: '#333', checked: false });
+    expect([a.data.marks.length, b.data.marks.length, mind.createNode({ id: 'c' }).data.marks.length]).toEqual([1, 0, 0]);
+    saved.marks.push({ id: 2, text: 'two', fill: 'blue', color: '#333', checked: false });
+    expect(b.getData().marks).toEqual([]);
   });
 
   it('draws the paddings with the border width added', () => {
@@ -132,5 +153,84 @@ describe('selection', () => {
     expect(mind.getSelectNodes().map((n) => n.getId())).toEqual([3]);
     expect(mind.getSelectNode()!.getId()).toBe(3);
     expect(events).toEqual(['hide', 'selectNode', 'showNodeNav']);
+  });
+});
+
+describe('parts made when first needed', () => {
+  const records = [
+    { id: 'r', text: 'Root', x: 400, y: 300, layout: { layoutName: 'minder', direct: '' } },
+    { id: 'a', pid: 'r', text: 'A' },
+    { id: 'b', pid: 'r', text: 'B', isExpanded: false },
+    { id: 'c', pid: 'b', text: 'C' },
+    { id: 'd', pid: 'a', text: 'D', color: '#123456', fontSize: 18 },
+    { id: 'e', pid: 'a', text: '<b>E</b> &amp; more' },
+  ];
+
+  /** The element as the page sees it, whatever order its classes and style declarations were written in. */
+  function drawing(el: HTMLElement): string {
+    const copy = el.cloneNode(true) as HTMLElement;
+    for (const e of [copy, ...Array.from(copy.querySelectorAll<HTMLElement>('*'))]) {
+      if (e.className) e.className = [...e.classList].sort().join(' ');
+      const style = e.getAttribute('style');
+      if (style) e.setAttribute('style', style.split(';').map((s) => s.trim()).filter(Boolean).sort().join('; '));
+    }
+    return copy.outerHTML;
+  }
+
+  function seen(mind: ReturnType<typeof testMind>): Record<string, { drawing: string; record: unknown; box: unknown }> {
+    const out: Record<string, { drawing: string; record: unknown; box: unknown }> = {};
+    mind.traverseDF((n) => {
+      out[String(n.getId())] = { drawing: drawing(n.el), record: n.getData(), box: n.getBox() };
+    });
+    return out;
+  }
+
+  it('a node loaded without its drawing draws, lays out and saves as one drawn when made', () => {
+    const loaded = testMind();
+    loaded.init(treeDocument(structuredClone(records)));
+    loaded.refresh();
+    loaded.flushPlacement();
+    const lazily = seen(loaded);
+
+    const made = testMind();
+    made.init(treeDocument([structuredClone(records[0])]));
+    for (const record of records.slice(1)) {
+      const node = made.createNode(structuredClone({ ...record, isExpanded: true }));
+      expect(node.built).toBe(true);
+      made.addNode(node, made.getNodeById(record.pid!)!);
+    }
+    made.getNodeById('b')!.collapse();
+    made.refresh();
+    made.flushPlacement();
+    expect(lazily).toEqual(seen(made));
+  });
+
+  it('an element copied from one drawn in its look shows the look as one drawn key by key', () => {
+    const mind = testMind();
+    const look = { color: '#123456', fontSize: 18, paddingLeft: 3, borderWidth: 2, borderStyle: 'dashed', backgroundColor: 'rgb(1, 2, 3)', shapeType: 'ellipse', nodeWidth: 90, z: 12 };
+    const styles = (n: { el: HTMLElement; shapeEl: HTMLElement | null }) => [drawing(n.el).replace(/ data-id="\w+"/, ''), n.shapeEl?.className];
+    const [first, copy] = [mind.createNode({ id: 'a', ...look }), mind.createNode({ id: 'b', ...look })];
+    const written = mind.createNode({ id: 'c' });
+    written.setData(look);
+    expect(styles(copy)).toEqual(styles(written));
+    expect(styles(first)).toEqual(styles(written));
+    // The look is the record's, not the first node's: a change of one node leaves the copies' look alone.
+    first.setData({ color: 'red' });
+    expect(mind.createNode({ id: 'd', ...look }).el.style.color).toBe('rgb(18, 52, 86)');
+  });
+
+  it('a node without annotations reads empty lists that no write reaches', () => {
+    const mind = testMind();
+    mind.init(treeDocument(structuredClone(records)));
+    const [a, d, e] = ['a', 'd', 'e'].map((id) => mind.getNodeById(id)!);
+    mind.execute('addWireFrame', { parent: d });
+    const frame = mind.wireFrames[0];
+    expect(d.wfs).toEqual([frame]);
+    expect(a.wireFrames).toEqual([frame]);
+    for (const n of [e, mind.getNodeById('c')!]) expect([n.wfs, n.wireFrames, n.induces, n.summaries, n.relateLinks]).toEqual([[], [], [], [], []]);
+    mind.undo();
+    expect([d.wfs, a.wireFrames]).toEqual([[], []]);
+    mind.redo();
+    expect(d.wfs).toEqual([frame]);
   });
 });

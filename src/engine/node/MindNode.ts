@@ -1,15 +1,19 @@
 import type { G, Polygon } from '@svgdotjs/svg.js';
 import { sanitizeHtml } from '@/platform/sanitize';
-import { nodeDefaults } from '../document/nodeDefaults';
+import { fullRecord, liveRecord } from '../document/nodeDefaults';
 import { sameId, type Id, type MarkRecord, type NodeRecord, type PartialNodeRecord } from '../document/records';
 import type { CalloutItem, InduceItem, RelateLinkItem, WireFrameItem } from '../annotations/types';
 import type { Layout } from '../layouts/Layout';
 import type { Mind } from '../mind/Mind';
 import { drawAssist, drawImage, drawMarks, drawReMark } from './assists';
 import { dropMove } from './dropMove';
-import { endEdit, startEdit } from './editing';
+import { endEdit, LabelEdit, listenForBlur, startEdit, stopListening } from './editing';
+import { collapseBranch, expandBranch } from './folding';
+import { bitFields, frontFields } from './front';
+import { NO_ITEMS, NodeAnnotations } from './nodeAnnotations';
+import { NodeView } from './NodeView';
 import { ResizeFrame } from './ResizeFrame';
-import { buildNodeElement, type NodeElement, type NodeParts } from './nodeElement';
+import type { NodeElement } from './nodeElement';
 import { drawnFromRecord, labelOfRecord, paragraphLines, type PlainLabel } from './plainLabel';
 import { MarkdownLabel } from './markdownLabel';
 import { engineEnv } from '../env';
@@ -19,102 +23,115 @@ import { renderedHtml, showRendered } from '../markdown/showRendered';
 import { mergeBoxes, type Box, type CBox, type MergedBox, type Size } from './geometry';
 import type { BranchRect } from '../layouts/branchRect';
 
-/** Shapes drawn by the node element itself; every other shape is a vector drawn under it. */
-const ELEMENT_SHAPES = new Set(['rect', 'parallelogram', 'ellipse', 'roundRect']);
-
 /** Text that needs no parsing: no markup, no entities, nothing the page would escape on reading. */
 const PLAIN_TEXT = /^[^<>&\u00a0]*$/;
 
-function dashOf(borderStyle: string): number[] {
-  if (borderStyle === 'solid') return [0];
-  if (borderStyle === 'dashed') return [6, 3];
-  return [2, 2];
+/** The boolean fields of a node, kept in the bits of one number. */
+const FLAGS = ['isExpanded', 'isHide', 'selected', 'isEdit', 'initialize', 'needsMeasure', 'sizeStale', 'placePending', 'barWanted'];
+
+/** The class lists of the sides, one string each for every node on that side. */
+const sideClassLists = new Map<string, string>();
+
+function sideClassList(side: string, leaf: boolean): string {
+  const key = leaf ? `${side} leaf` : side;
+  let classes = sideClassLists.get(key);
+  if (classes === undefined) {
+    classes = leaf ? `node node-${side} node-leaf` : `node node-${side}`;
+    sideClassLists.set(key, classes);
+  }
+  return classes;
 }
 
-/** One topic of a mind map: its record, its element on the canvas, its children and what hangs on it. */
+/**
+ * One topic of a mind map: its record, its place in the tree and its geometry. Its drawing, the
+ * lists of what hangs on it, the state of its edits and its Markdown label are collaborators it
+ * makes when first needed, so a node that was never shown holds only the record, the links and the
+ * boxes; every field and operation of the node stays here as its front.
+ */
 export class MindNode {
   data: NodeRecord;
   mind: Mind;
   parent: MindNode | null = null;
-  children: MindNode[] = [];
+  /** A node gets a list of its own with its first child; until then it reads the shared empty one. */
+  children: MindNode[] = NO_ITEMS;
   box: Box = { x: 0, y: 0, width: 0, height: 0 };
-  cbox: CBox = { x: 0, y: 0, width: 0, height: 0, th: 0, bh: 0 };
-  group: G | null = null;
-  /** Offsets of the element inside a vector shape. */
-  w = 0;
-  h = 0;
   nodeType: string;
   shapeType: string;
-  readonly name = 'node';
-  isExpanded = true;
-  isHide = false;
-  selected = false;
-  isEdit = false;
-  initialize = true;
+  declare isExpanded: boolean;
+  declare isHide: boolean;
+  declare selected: boolean;
+  declare isEdit: boolean;
+  declare initialize: boolean;
   stroke?: string;
   direct?: string;
   layout: Layout | null = null;
   topLayout: Layout | null = null;
   boundingRect: BranchRect | null = null;
-  summaries: InduceItem[] = [];
-  wireFrames: WireFrameItem[] = [];
-  wfs: WireFrameItem[] = [];
-  induces: InduceItem[] = [];
-  induce: InduceItem | null = null;
-  wireFrame: WireFrameItem | null = null;
-  callout: CalloutItem | null = null;
-  belongInduce: InduceItem | null = null;
-  relateLinks: RelateLinkItem[] = [];
-  relateLink: RelateLinkItem | null = null;
   themeName: string | null = null;
-  /** The label's source when its edit began. */
-  oldText: string | null = null;
-  /** The open resize frames of the image and of the whole node. */
-  imageMark: ResizeFrame | null = null;
-  nodeMark: ResizeFrame | null = null;
-  /** A web image address being fetched, and the last one whose fetch failed. */
-  pendingImage: string | null = null;
-  failedImage: string | null = null;
-  /** The vector shape was taken off the canvas with its node and must be made again on return. */
-  shapeDeleted = false;
-  /** What a subtree removal parked for its undo. */
-  _wireFrames: WireFrameItem[] | null = null;
-  _summaries: InduceItem[] | null = null;
-  _removeLink: RelateLinkItem[] | null = null;
-
-  assistEl: HTMLDivElement | null = null;
-  iconEl: HTMLDivElement | null = null;
-  markListEl: HTMLDivElement | null = null;
-  barEl: HTMLSpanElement | null = null;
-  imageEl: HTMLImageElement | null = null;
-  shape: Polygon | null = null;
-
-  /** The rendered label in Markdown mode and its pending re-measure. */
-  readonly label = new MarkdownLabel(() => this.remeasure());
-
   /** Set while the box waits for the next batch of measurements. */
-  needsMeasure = false;
+  declare needsMeasure: boolean;
   /** A hidden element has no size: it is measured when it shows again. */
-  sizeStale = false;
+  declare sizeStale: boolean;
   /** Set while the position waits to be written to the page. */
-  placePending = false;
-  private sideClass = '';
-  private writtenPos = '';
+  declare placePending: boolean;
+  /** The boolean fields, as bits in the order of FLAGS; a node starts expanded, being built. */
+  private flags = 0b10001;
   /**
-   * The element tree, built when the node first needs it: a node of a loading map whose look follows
-   * from its record alone waits until it comes into view, and its size comes from label metrics.
+   * The drawing, made when the node first needs its element: a node of a loading map whose look
+   * follows from its record alone waits until it comes into view, and its size comes from label metrics.
    */
-  private parts: NodeParts | null = null;
-  private ownShapeEl: HTMLDivElement | null = null;
-  /** What the element will carry once built: its classes, its display, whether it has an expand bar. */
+  private view: NodeView | null = null;
+  private notes: NodeAnnotations | null = null;
+  private editState: LabelEdit | null = null;
+  private ownLabel: MarkdownLabel | null = null;
+  /** What the element carries once built: its classes, and whether it has an expand bar. */
   private classes = 'node';
-  private display = '';
-  private barWanted = false;
+  declare private barWanted: boolean;
+
+  // Fields held by the collaborators (see the static block at the end of the class).
+
+  /** The vector shape's group in the controller's shape layer, and the shape. */
+  declare group: G | null;
+  declare shape: Polygon | null;
+  /** Offsets of the element inside a vector shape. */
+  declare w: number;
+  declare h: number;
+  /** The vector shape was taken off the canvas with its node and must be made again on return. */
+  declare shapeDeleted: boolean;
+  declare assistEl: HTMLDivElement | null;
+  declare iconEl: HTMLDivElement | null;
+  declare markListEl: HTMLDivElement | null;
+  declare barEl: HTMLSpanElement | null;
+  declare imageEl: HTMLImageElement | null;
+  /** The open resize frames of the image and of the whole node. */
+  declare imageMark: ResizeFrame | null;
+  declare nodeMark: ResizeFrame | null;
+  /** A web image address being fetched, and the last one whose fetch failed. */
+  declare pendingImage: string | null;
+  declare failedImage: string | null;
+  /** Frames and summaries over the node's children, and those beginning at it. */
+  declare summaries: InduceItem[];
+  declare wireFrames: WireFrameItem[];
+  declare wfs: WireFrameItem[];
+  declare induces: InduceItem[];
+  /** The summary and the frame last made with this node as first node. */
+  declare induce: InduceItem | null;
+  declare wireFrame: WireFrameItem | null;
+  declare callout: CalloutItem | null;
+  /** On a summary root: its summary. */
+  declare belongInduce: InduceItem | null;
+  /** Relation links that touch the node; on a link's label node, its link. */
+  declare relateLinks: RelateLinkItem[];
+  declare relateLink: RelateLinkItem | null;
+  /** What a subtree removal parked for its undo. */
+  declare _wireFrames: WireFrameItem[] | null;
+  declare _summaries: InduceItem[] | null;
+  declare _removeLink: RelateLinkItem[] | null;
 
   constructor(record: PartialNodeRecord, mind: Mind) {
     this.mind = mind;
     const id = record.id ?? crypto.randomUUID();
-    this.data = { ...nodeDefaults(id), ...record, id } as NodeRecord;
+    this.data = liveRecord(record as Partial<NodeRecord>, id);
     this.nodeType = typeof this.data.nodeType === 'string' && this.data.nodeType ? this.data.nodeType : 'richText';
     this.shapeType = this.data.shapeType;
     if (this.data.stroke) this.stroke = this.data.stroke;
@@ -130,54 +147,64 @@ export class MindNode {
     this.initialize = false;
   }
 
+  /** Item kind for bounding boxes. */
+  get name(): 'node' {
+    return 'node';
+  }
+
+  /** `box` with the room taken above and below by callouts and frame labels, as `refreshCBox` last found it. */
+  get cbox(): CBox {
+    return this.notes?.cbox ?? { ...this.box, th: 0, bh: 0 };
+  }
+
   // The element tree
 
+  /** The drawing, built on first use. */
+  private drawn(): NodeView {
+    return this.view ?? this.build();
+  }
+
   get el(): NodeElement {
-    return (this.parts ?? this.build()).el;
+    return this.drawn().el;
   }
 
   get groupEl(): HTMLDivElement {
-    return (this.parts ?? this.build()).group;
+    return this.drawn().groupEl;
   }
 
   get textEl(): NodeElement {
-    return (this.parts ?? this.build()).text;
+    return this.drawn().textEl;
   }
 
   get shapeEl(): HTMLDivElement | null {
-    if (!this.parts) this.build();
-    return this.ownShapeEl;
+    return this.drawn().shapeEl;
   }
 
   set shapeEl(el: HTMLDivElement | null) {
-    this.ownShapeEl = el;
+    this.drawn().shapeEl = el;
   }
 
   /** Whether the element tree exists; until it does, nothing of the node is in the page. */
   get built(): boolean {
-    return this.parts !== null;
+    return this.view !== null;
   }
 
   /**
    * Makes the element tree as the record and the node's state describe it. With `source` the text
    * element holds that markup, to be parsed next; without, it shows the label as the node has it.
    */
-  private build(source?: string): NodeParts {
-    const parts = buildNodeElement(this.mind.el.ownerDocument, this);
-    this.parts = parts;
-    this.ownShapeEl = parts.shape;
-    parts.el.dataset.id = String(this.data.id);
-    parts.el.className = this.classes;
-    if (this.display) parts.el.style.display = this.display;
+  private build(source?: string): NodeView {
+    const view = new NodeView(this, this.classes);
+    this.view = view;
     const markdown = this.markdown();
     if (source !== undefined || !markdown) this.writeText(source ?? this.data.mdText ?? '');
     else this.showRendered(this.label.render(markdown, this.data.mdText ?? ''));
-    if (this.barWanted) this.barElement();
+    if (this.barWanted) view.barElement();
     if (!this.initialize) {
-      this.paint();
-      this.refreshDomPos();
+      view.paint();
+      view.refreshDomPos();
     }
-    return parts;
+    return view;
   }
 
   /**
@@ -195,11 +222,38 @@ export class MindNode {
 
   /** The label as the label metrics read it, for a node whose element is not built yet. */
   recordLabel(canvasClass: string): PlainLabel | null {
-    if (this.parts) return null;
-    const rendered = this.label.renderedFor(this.data.mdText);
+    if (this.view) return null;
+    const rendered = this.ownLabel?.renderedFor(this.data.mdText) ?? null;
     const lines = rendered === null ? undefined : paragraphLines(rendered.html);
     if (lines === null) return null;
     return labelOfRecord(this.data, this.nodeType, this.classes, this.box.x, canvasClass, lines);
+  }
+
+  // Annotations
+
+  /** The node's annotation lists, made with the first annotation that hangs on it. */
+  private annotated(): NodeAnnotations {
+    return (this.notes ??= new NodeAnnotations());
+  }
+
+  // Label state
+
+  /** The rendered label in Markdown mode and its pending re-measure. */
+  get label(): MarkdownLabel {
+    return (this.ownLabel ??= new MarkdownLabel(this));
+  }
+
+  /** The label's source when its edit began. */
+  get oldText(): string | null {
+    return this.editState?.oldText ?? null;
+  }
+
+  set oldText(text: string | null) {
+    if (text !== null || this.editState) this.edits().oldText = text;
+  }
+
+  private edits(): LabelEdit {
+    return (this.editState ??= new LabelEdit());
   }
 
   // Tree and identity
@@ -223,7 +277,8 @@ export class MindNode {
   /** Inserts at `index` when it is -1 or more (past the end, and -1 itself, append); adding twice changes nothing. */
   addChild(child: MindNode, index = -1): void {
     if (this.children.includes(child)) return;
-    if (index >= 0 && index < this.children.length) this.children.splice(index, 0, child);
+    if (!this.children.length) this.children = [child];
+    else if (index >= 0 && index < this.children.length) this.children.splice(index, 0, child);
     else this.children.push(child);
     child.parent = this;
   }
@@ -311,7 +366,7 @@ export class MindNode {
 
   /** The saved record of the node; `detach` also drops its own handlers, for a controller about to go. */
   getData(plainText = false, detach = false): NodeRecord {
-    const record: NodeRecord = { ...this.data };
+    const record = fullRecord(this.data);
     delete record.mdText;
     delete record.innerText;
     record.pid = this.parent ? this.parent.getId() : '';
@@ -382,7 +437,7 @@ export class MindNode {
   }
 
   setText(markup: string): void {
-    if (!this.parts && PLAIN_TEXT.test(markup) && this.labelFromRecord(markup)) {
+    if (!this.view && PLAIN_TEXT.test(markup) && this.labelFromRecord(markup)) {
       this._refreshBounding();
     } else {
       this.writeText(markup);
@@ -397,7 +452,7 @@ export class MindNode {
   }
 
   getTxt(): string {
-    if (!this.parts) return this.data.mdText ?? '';
+    if (!this.view) return this.data.mdText ?? '';
     return this.textEl.textContent ?? '';
   }
 
@@ -426,14 +481,9 @@ export class MindNode {
     endEdit(this);
   }
 
-  private readonly onTextBlur = (): void => this.cancelEdit();
-  private blurListening = false;
-
   /** Leaving the label ends its edit; installed with the first edit, so untouched nodes carry no handler. */
   listenForBlur(): void {
-    if (this.blurListening) return;
-    this.blurListening = true;
-    this.textEl.addEventListener('blur', this.onTextBlur);
+    listenForBlur(this.textEl, this.edits());
   }
 
   /** Applies the drop of the node with `draggedId` on this node. */
@@ -495,7 +545,7 @@ export class MindNode {
   }
 
   addMark(mark: MarkRecord, index = -1): void {
-    if (!Array.isArray(this.data.marks)) this.data.marks = [];
+    if (!Array.isArray(this.data.marks) || !Object.hasOwn(this.data, 'marks')) this.data.marks = [];
     const marks = this.data.marks;
     if (index >= 0 && index < marks.length) marks.splice(index, 0, mark);
     else marks.push(mark);
@@ -511,108 +561,37 @@ export class MindNode {
 
   // Elements made on first use
 
-  private part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-    const el = this.el.ownerDocument.createElement(tag);
-    el.className = className;
-    return el;
-  }
-
   /** Priority, to-do box and percent, before the text. */
   assistElement(): HTMLDivElement {
-    if (!this.assistEl) {
-      this.assistEl = this.part('div', 'node-assist');
-      this.groupEl.insertBefore(this.assistEl, this.textEl);
-    }
-    return this.assistEl;
+    return this.drawn().assistElement();
   }
 
   /** Link and remark icons, right after the text. */
   iconElement(): HTMLDivElement {
-    if (!this.iconEl) {
-      this.iconEl = this.part('div', 'node-mark');
-      this.textEl.after(this.iconEl);
-    }
-    return this.iconEl;
+    return this.drawn().iconElement();
   }
 
   /** The tag row, last in the group. */
   markListElement(): HTMLDivElement {
-    if (!this.markListEl) {
-      this.markListEl = this.part('div', 'node-markList');
-      this.groupEl.appendChild(this.markListEl);
-    }
-    return this.markListEl;
+    return this.drawn().markListElement();
   }
 
   /** The expand bar; only nodes with children or collapsed ones ever show it. */
   barElement(): HTMLSpanElement {
-    if (!this.barEl) {
-      this.barEl = this.part('span', `node-bar iconfont ${this.isExpanded ? 'icon-min' : 'icon-jiahao'}`);
-      this.groupEl.after(this.barEl);
-    }
-    return this.barEl;
+    return this.drawn().barElement();
   }
 
   // Drawing
 
   _refresh(): void {
     const d = this.data;
-    if (!this.parts && !drawnFromRecord(d, this.nodeType)) this.build();
+    if (!this.view && !drawnFromRecord(d, this.nodeType)) this.build();
     this.box.x = Number(d.x) || 0;
     this.box.y = Number(d.y) || 0;
     this.shapeType = d.shapeType;
-    if (this.parts) this.paint();
+    this.view?.paint();
     this.mind.placeLater(this);
     this.refreshBox();
-  }
-
-  /** Writes the record's look into the element tree. */
-  private paint(): void {
-    const d = this.data;
-    const s = this.el.style;
-    const border = Number(d.borderWidth) || 0;
-    s.color = d.color;
-    s.fontSize = `${d.fontSize}px`;
-    s.textAlign = d.textAlign;
-    s.padding = `${d.paddingTop + border}px ${d.paddingRight + border}px ${d.paddingBottom + border}px ${d.paddingLeft + border}px`;
-    s.zIndex = String(d.z ?? 10);
-    s.width = d.nodeWidth ? `${d.nodeWidth}px` : '';
-    s.height = d.nodeHeight ? `${d.nodeHeight}px` : '';
-    s.fontFamily = d.fontFamily ?? '';
-    drawAssist(this);
-    drawReMark(this);
-    drawImage(this);
-    if (ELEMENT_SHAPES.has(this.shapeType)) this.drawElementShape();
-    else this.initShape();
-  }
-
-  private drawElementShape(): void {
-    const d = this.data;
-    this.removeVectorShape();
-    if (!this.shapeEl) {
-      this.shapeEl = this.el.ownerDocument.createElement('div');
-      this.el.appendChild(this.shapeEl);
-    }
-    this.shapeEl.className = `node-shape node-${this.shapeType}`;
-    const s = this.shapeEl.style;
-    s.background = d.backgroundColor;
-    s.borderStyle = d.borderStyle;
-    s.borderWidth = `${this.nodeType === 'relateLink' ? 0 : Number(d.borderWidth) || 0}px`;
-    s.borderColor = d.borderColor;
-    // Ellipses and rounded rectangles take their corners from the style sheet, not from the record.
-    s.borderRadius =
-      this.shapeType === 'rect' || this.shapeType === 'parallelogram'
-        ? `${d.borderTopLeftRadius}px ${d.borderTopRightRadius}px ${d.borderBottomRightRadius}px ${d.borderBottomLeftRadius}px`
-        : '';
-  }
-
-  private removeVectorShape(): void {
-    if (this.shape) {
-      this.shape.remove();
-      this.shape = null;
-    }
-    this.w = 0;
-    this.h = 0;
   }
 
   refresh(): void {
@@ -667,37 +646,16 @@ export class MindNode {
 
   /** Makes the vector shape for shapes the element cannot draw itself; the element's own shape goes. */
   initShape(): void {
-    if (this.shapeEl) {
-      this.shapeEl.remove();
-      this.shapeEl = null;
-    }
-    if (!this.group) this.group = this.mind.shapeGroup.group();
-    if (this.shape) this.shape.remove();
-    const d = this.data;
-    this.shape = this.group
-      .polygon([])
-      .fill(d.backgroundColor)
-      .stroke({ color: d.borderColor, width: Number(d.borderWidth) || 0, linecap: 'round', linejoin: 'round' });
-    this.shapeDeleted = false;
-    if (this.isHide) this.group.hide();
+    this.drawn().initShape();
   }
 
   refreshShape(): void {
-    if (!this.shape) return;
-    this.shape.attr('stroke-dasharray', dashOf(this.data.borderStyle).join(','));
-    this.refreshBox();
+    if (this.view?.refreshShape()) this.refreshBox();
   }
 
-  /**
-   * The diamond's corners. W and H are the element's own rendered size, never the node's box (which is
-   * already the diamond's), so drawing again cannot make the shape grow.
-   */
+  /** The diamond's corners, twice the element's size, which `size` gives; the element sits in its middle. */
   getShapePoint(size: Size): [number, number][] {
-    const W = size.width;
-    const H = size.height;
-    this.w = W / 2;
-    this.h = H / 2;
-    return [[0, H], [W, 0], [2 * W, H], [W, 2 * H]];
+    return this.drawn().getShapePoint(size);
   }
 
   /** Takes a measured element size into the box; called by the controller for each measured node. */
@@ -735,15 +693,7 @@ export class MindNode {
 
   /** Writes the position to the page: the element, and the vector shape's group around it. */
   refreshDomPos(): void {
-    if (!this.parts) return;
-    const left = this.box.x + this.w;
-    const top = this.box.y + this.h;
-    const pos = `${left},${top},${this.shape ? 1 : 0}`;
-    if (pos === this.writtenPos) return;
-    this.writtenPos = pos;
-    this.el.style.left = `${left}px`;
-    this.el.style.top = `${top}px`;
-    if (this.group && this.shape) this.group.attr('transform', `translate(${this.box.x},${this.box.y})`);
+    this.view?.refreshDomPos();
   }
 
   /** Asks for the box to be measured again with the next batch. */
@@ -790,8 +740,10 @@ export class MindNode {
   }
 
   refreshCBox(): CBox {
-    this.cbox = this.getCBox();
-    return this.cbox;
+    const cbox = this.getCBox();
+    // Only callouts and frame labels take room, and they hang on the node's annotation lists.
+    if (cbox.th || cbox.bh || this.notes) this.annotated().cbox = cbox.th || cbox.bh ? cbox : null;
+    return cbox;
   }
 
   getBBox(): MergedBox {
@@ -811,48 +763,25 @@ export class MindNode {
   }
 
   hide(): void {
-    this.setDisplay('none');
-    this.group?.hide();
+    this.view?.setDisplay('none');
     this.isHide = true;
   }
 
   show(): void {
-    this.setDisplay('block');
-    this.group?.show();
+    this.view?.setDisplay('block');
     this.isHide = false;
+    // Whether it stands in view is asked again, as for a node that moved.
+    this.mind.placeLater(this);
     if (this.sizeStale) {
       this.sizeStale = false;
       this.refreshBox();
     }
   }
 
-  private setDisplay(display: string): void {
-    if (this.parts) this.parts.el.style.display = display;
-    else this.display = display;
-  }
-
-  /** The expand bar shows whether the children are shown; an element not built yet gets it when built. */
-  private showExpansion(): void {
-    if (!this.parts) {
-      this.barWanted = true;
-      return;
-    }
-    const [from, to] = this.isExpanded ? ['icon-jiahao', 'icon-min'] : ['icon-min', 'icon-jiahao'];
-    this.barElement().classList.replace(from, to);
-  }
-
   // Collapse and expand
 
   collapse(): void {
-    const hideBranch = (node: MindNode): void => {
-      node.hide();
-      for (const summary of node.induces) hideBranch(summary.root);
-      if (node.layout) node.layout.hideGroup();
-      if (node.isExpanded) for (const child of node.children) hideBranch(child);
-    };
-    for (const child of this.children) hideBranch(child);
-    this.layout?.hideGroup();
-    this.isExpanded = false;
+    collapseBranch(this);
     this.showExpansion();
     this._refreshBounding();
     this.mind.updateAllAssist();
@@ -861,31 +790,14 @@ export class MindNode {
   expand(): void {
     this.isExpanded = true;
     this.showExpansion();
-    const showBranch = (node: MindNode): void => {
-      node.show();
-      node.boundingRect = null;
-      for (const summary of node.induces) showBranch(summary.root);
-      if (node.isExpanded) {
-        node.layout?.showGroup();
-        for (const child of node.children) showBranch(child);
-      }
-    };
-    showBranch(this);
-    const refreshBranch = (node: MindNode): void => {
-      node.refreshBox();
-      if (node.isExpanded) for (const child of node.children) refreshBranch(child);
-      for (const frame of node.wfs) {
-        frame.show();
-        frame.refreshItems();
-      }
-      for (const summary of node.induces) {
-        summary.show();
-        summary.refreshItems();
-        refreshBranch(summary.root);
-      }
-    };
-    refreshBranch(this);
+    expandBranch(this);
     this._refreshBounding();
+  }
+
+  /** The expand bar shows whether the children are shown; an element not built yet gets it when built. */
+  private showExpansion(): void {
+    if (this.view) this.view.showExpansion();
+    else this.barWanted = true;
   }
 
   _refreshBounding(): void {
@@ -907,8 +819,8 @@ export class MindNode {
 
   /** A class of the node element, kept until the element is built when it is not yet. */
   addElementClass(...names: string[]): void {
-    if (this.parts) {
-      this.parts.el.classList.add(...names);
+    if (this.view) {
+      this.view.el.classList.add(...names);
       return;
     }
     const classes = this.classes.split(' ');
@@ -917,7 +829,7 @@ export class MindNode {
   }
 
   removeElementClass(name: string): void {
-    if (this.parts) this.parts.el.classList.remove(name);
+    if (this.view) this.view.el.classList.remove(name);
     else this.classes = this.classes.split(' ').filter((c) => c !== name).join(' ');
   }
 
@@ -931,17 +843,13 @@ export class MindNode {
 
   /** The side a layout placed the node on, as its element's whole class list. */
   setSideClasses(side: string): void {
-    const classes = this.children.length ? `node node-${side}` : `node node-${side} node-leaf`;
-    if (!this.parts) {
-      this.sideClass = classes;
-      this.classes = classes;
-      if (this.children.length) this.barWanted = true;
+    const classes = sideClassList(side, this.children.length === 0);
+    if (this.view) {
+      this.view.setSideClasses(classes, this.children.length > 0);
       return;
     }
-    if (classes === this.sideClass && this.parts.el.className === classes) return;
-    this.sideClass = classes;
-    this.parts.el.className = classes;
-    if (this.children.length) this.barElement();
+    this.classes = classes;
+    if (this.children.length) this.barWanted = true;
   }
 
   // Selection and clicks
@@ -976,14 +884,48 @@ export class MindNode {
 
   /** Drops the node's own handlers: text blur, image click, and those of the assists and icons. */
   removeEvent(): void {
-    if (!this.parts) return;
+    if (!this.view) return;
     if (this.imageEl) this.imageEl.onclick = null;
-    this.textEl.removeEventListener('blur', this.onTextBlur);
-    this.blurListening = false;
+    stopListening(this.textEl, this.editState);
     // Copies carry no handlers; the node keeps looking the same.
     for (const holder of [this.assistEl, this.iconEl]) {
       for (const child of Array.from(holder?.children ?? [])) child.replaceWith(child.cloneNode(true));
     }
+  }
+
+  static {
+    bitFields(MindNode, (node) => node.flags, (node, bits) => (node.flags = bits), FLAGS);
+    frontFields(MindNode, (node) => node.view, (node) => node.drawn(), {
+      group: null,
+      shape: null,
+      w: 0,
+      h: 0,
+      shapeDeleted: false,
+      assistEl: null,
+      iconEl: null,
+      markListEl: null,
+      barEl: null,
+      imageEl: null,
+      imageMark: null,
+      nodeMark: null,
+      pendingImage: null,
+      failedImage: null,
+    });
+    frontFields(MindNode, (node) => node.notes, (node) => node.annotated(), {
+      summaries: NO_ITEMS,
+      wireFrames: NO_ITEMS,
+      wfs: NO_ITEMS,
+      induces: NO_ITEMS,
+      induce: null,
+      wireFrame: null,
+      callout: null,
+      belongInduce: null,
+      relateLinks: NO_ITEMS,
+      relateLink: null,
+      _wireFrames: null,
+      _summaries: null,
+      _removeLink: null,
+    });
   }
 }
 

@@ -99,11 +99,12 @@ describe('assists', () => {
     expect(remarks).toEqual(['w']);
   });
 
-  it('tags are a row of their texts as markup on their fills, sanitised', () => {
-    const mind = map([{ id: 'n', pid: 'r', marks: [{ id: 1, text: '<b>bold</b><img src=x onerror=alert(1)>', fill: 'red', color: '#fff', checked: false }] }]);
+  it('tags are a row of their texts as they stand, markup characters and all, on their fills', () => {
+    const text = 'R&D <b>bold</b><img src=x onerror=alert(1)>';
+    const mind = map([{ id: 'n', pid: 'r', marks: [{ id: 1, text, fill: 'red', color: '#fff', checked: false }] }]);
     const item = mind.getNodeById('n')!.el.querySelector<HTMLElement>('.node-markList .node-mark-item')!;
-    expect(item.querySelector('b')?.textContent).toBe('bold');
-    expect(item.innerHTML).not.toContain('onerror');
+    expect(item.textContent).toBe(text);
+    expect(item.children).toHaveLength(0);
     expect(item.style.background).toBe('red');
   });
 

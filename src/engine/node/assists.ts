@@ -1,4 +1,4 @@
-import { isSafeImageSource, sanitizeHtml } from '@/platform/sanitize';
+import { isSafeImageSource } from '@/platform/sanitize';
 import { classifyLink } from '@/platform/linkPolicy';
 import { embeddedImageName } from '../document/images';
 import { engineEnv, fetchImageAsDataUrl } from '../env';
@@ -118,7 +118,7 @@ export function drawReMark(node: MindNode): void {
   }
 }
 
-/** The node's tag row: each tag's text as markup on its colours. */
+/** The node's tag row: each tag's text as it stands on its colours, as the outline shows it. */
 export function drawMarks(node: MindNode): void {
   const marks = Array.isArray(node.data.marks) ? node.data.marks : [];
   if (!marks.length && !node.markListEl) return;
@@ -127,7 +127,7 @@ export function drawMarks(node: MindNode): void {
   for (const mark of marks) {
     const item = list.ownerDocument.createElement('span');
     item.className = 'node-mark-item';
-    item.innerHTML = sanitizeHtml(String(mark.text ?? ''));
+    item.textContent = String(mark.text ?? '');
     item.style.background = mark.fill;
     if (mark.color) item.style.color = mark.color;
     list.appendChild(item);

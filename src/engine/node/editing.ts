@@ -1,6 +1,31 @@
 import { engineEnv } from '../env';
 import { isLabelNode } from './labels';
 import type { MindNode } from './MindNode';
+import type { NodeElement } from './nodeElement';
+
+/** What the label's edits keep: the source when the open edit began. A node gets it with its first edit. */
+export class LabelEdit {
+  oldText: string | null = null;
+  /** Whether leaving the label ends its edit; the handler is installed with the first edit. */
+  listening = false;
+}
+
+/** One handler for every node: the text element carries its node. */
+function onTextBlur(event: Event): void {
+  (event.currentTarget as NodeElement).node?.cancelEdit();
+}
+
+/** Leaving the label ends its edit. */
+export function listenForBlur(text: NodeElement, edit: LabelEdit): void {
+  if (edit.listening) return;
+  edit.listening = true;
+  text.addEventListener('blur', onTextBlur);
+}
+
+export function stopListening(text: NodeElement, edit: LabelEdit | null): void {
+  text.removeEventListener('blur', onTextBlur);
+  if (edit) edit.listening = false;
+}
 
 /** Stacking order of a node being edited, above its neighbours and their expand bars. */
 const EDIT_Z = 60;
@@ -70,6 +95,8 @@ export function endEdit(node: MindNode): void {
   node.isEdit = false;
   const mind = node.mind;
   mind.editedNodes.delete(node);
+  // The edit a double click started is over: the next double click on the node starts another.
+  if (mind._editNode === node) mind._editNode = null;
   const text = node.textEl;
   text.style.display = 'inline-block';
   const markup = text.innerHTML;

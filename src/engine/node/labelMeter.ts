@@ -40,6 +40,13 @@ interface LabelStyle {
   widths: Map<string, number>;
 }
 
+/**
+ * Line widths kept per font at most: the lines of the labels measured lately. A large map's labels
+ * are nearly all different and each is measured once as it loads, so keeping every one would hold
+ * memory for every node of the map.
+ */
+const WIDTHS_KEPT = 4096;
+
 interface PageCache {
   styles: Map<string, LabelStyle | null>;
   /** Line widths by canvas font. */
@@ -231,7 +238,10 @@ function lineCount(context: CanvasRenderingContext2D, widths: Map<string, number
   let width = 0;
   for (const line of lines) {
     let whole = widths.get(line);
-    if (whole === undefined) widths.set(line, (whole = context.measureText(line).width));
+    if (whole === undefined) {
+      if (widths.size >= WIDTHS_KEPT) widths.clear();
+      widths.set(line, (whole = context.measureText(line).width));
+    }
     if (Math.abs(whole - max) < WRAP_DOUBT) return null;
     if (whole <= max) {
       count++;

@@ -28,12 +28,18 @@ function template(doc: Document): HTMLDivElement {
   return el;
 }
 
-export function buildNodeElement(doc: Document, node: MindNode): NodeParts {
-  const el = template(doc).cloneNode(true) as NodeElement;
+/**
+ * A copy of the plain element, or of `from` (an element built the same way and drawn in a look of its
+ * own), for the node.
+ */
+export function buildNodeElement(doc: Document, node: MindNode | null, from?: HTMLDivElement): NodeParts {
+  const el = (from ?? template(doc)).cloneNode(true) as NodeElement;
   const group = el.firstChild as HTMLDivElement;
   const text = group.firstChild as NodeElement;
   const shape = group.nextSibling as HTMLDivElement;
-  el.node = node;
-  text.node = node;
+  if (node) {
+    el.node = node;
+    text.node = node;
+  }
   return { el, group, text, shape };
 }
