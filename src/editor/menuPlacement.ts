@@ -1,3 +1,5 @@
+import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+
 /** Room kept between a menu and the window's lower edge, in screen pixels. */
 const MARGIN = 4;
 
@@ -30,4 +32,42 @@ export function leftInView(el: HTMLElement, left: number, otherLeft: number): nu
   if (beyond <= 0) return left;
   if (rect.left - (left - otherLeft) * scale >= MARGIN) return otherLeft;
   return left - beyond / scale;
+}
+
+/** Where a floating panel would stand, in canvas pixels, and where its right side goes when it opens on the other side. */
+export interface PanelPlace {
+  left: number;
+  top: number;
+  otherRight: number;
+}
+
+/**
+ * The place of a floating panel kept inside the window: where it would stand when it fits, else
+ * leftward (`leftInView`) and higher (`overflowBelow`). Placed afresh whenever the wanted place or
+ * the panel's own size changes (a box opened in it, a tag added, a picture loaded).
+ */
+export function usePlaceInView(box: Ref<HTMLElement | undefined>, wanted: () => PanelPlace): Ref<{ left: number; top: number }> {
+  const at = ({ left, top }: PanelPlace) => ({ left, top });
+  const place = ref(at(wanted()));
+  const fit = (): void => {
+    const el = box.value;
+    if (!el) return;
+    const want = wanted();
+    place.value = { left: leftInView(el, want.left, want.otherRight - el.offsetWidth), top: want.top - overflowBelow(el) };
+  };
+  // Measured where it would stand, so that a place found earlier does not count.
+  const again = async (): Promise<void> => {
+    place.value = at(wanted());
+    await nextTick();
+    fit();
+  };
+  let sizes: ResizeObserver | undefined;
+  onMounted(() => {
+    fit();
+    sizes = new ResizeObserver(() => void again());
+    if (box.value) sizes.observe(box.value);
+  });
+  onBeforeUnmount(() => sizes?.disconnect());
+  watch(wanted, () => void again());
+  return place;
 }

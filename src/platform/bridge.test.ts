@@ -98,6 +98,19 @@ describe('PageBridge', () => {
     await expect(bridge.call('fs.places')).rejects.toMatchObject({ message: 'the host has gone', code: HOST_GONE });
   });
 
+  it('tells those listening that the host has gone once, and a late listener at once; a stopped one hears nothing', async () => {
+    const { socket, bridge } = await connected();
+    const heard: string[] = [];
+    bridge.onGone(() => heard.push('early'));
+    const stop = bridge.onGone(() => heard.push('stopped'));
+    stop();
+    expect(heard).toEqual([]);
+    socket.close();
+    socket.close();
+    bridge.onGone(() => heard.push('late'));
+    expect(heard).toEqual(['early', 'late']);
+  });
+
   it('hands a message to its own listeners as the host would', async () => {
     const { socket, bridge } = await connected();
     const commands: string[] = [];

@@ -38,6 +38,7 @@ export function takeToken(scope: Record<string, unknown> = globalThis as unknown
 export class PageBridge {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly servers = new Map<string, Server>();
+  private readonly goneListeners = new Set<() => void>();
   private readonly protocol: BridgeProtocol;
 
   constructor(socket: BridgeSocket) {
@@ -56,7 +57,11 @@ export class PageBridge {
     socket.addEventListener('message', (event) => {
       if (typeof event.data === 'string') this.protocol.receive(event.data);
     });
-    socket.addEventListener('close', () => this.protocol.close());
+    socket.addEventListener('close', () => {
+      this.protocol.close();
+      for (const listener of [...this.goneListeners]) listener();
+      this.goneListeners.clear();
+    });
   }
 
   /** Opens the bridge to the host that served this page, presenting the launch's token. */
@@ -84,6 +89,19 @@ export class PageBridge {
     set.add(listener as Listener);
     this.listeners.set(channel, set);
     return () => set.delete(listener as Listener);
+  }
+
+  /**
+   * Hears that the host can no longer be reached, when the calls start failing with `HOST_GONE`: at
+   * once when that is already so. Gives the function that stops listening.
+   */
+  onGone(listener: () => void): () => void {
+    if (!this.protocol.isOpen) {
+      listener();
+      return () => undefined;
+    }
+    this.goneListeners.add(listener);
+    return () => this.goneListeners.delete(listener);
   }
 
   call<K extends keyof HostCalls>(name: K, ...args: HostCalls[K]['args']): Promise<HostCalls[K]['value']> {

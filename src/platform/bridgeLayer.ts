@@ -92,7 +92,11 @@ export async function connectDesktop(doc: Document = document): Promise<DesktopL
 
   const file = Object.freeze(await settingsFile);
   const layer: DesktopLayer = {
-    ipc: { send: (channel, ...record) => bridge.send(channel, ...record), on: (channel, listener) => bridge.on(channel, listener) },
+    ipc: {
+      send: (channel, ...record) => bridge.send(channel, ...record),
+      on: (channel, listener) => bridge.on(channel, listener),
+      onGone: (listener) => bridge.onGone(listener),
+    },
     fs,
     dialog: await dialogs,
     shell: { openExternal },

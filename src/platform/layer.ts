@@ -40,6 +40,11 @@ export interface Messages {
   send<C extends keyof PageMessages>(channel: C, ...record: PageMessages[C] extends undefined ? [] : [PageMessages[C]]): void;
   /** Listens to a host message; gives the function that stops listening. */
   on<C extends keyof HostMessages>(channel: C, listener: (record: HostMessages[C]) => void): () => void;
+  /**
+   * Hears that the host can no longer be reached (killed, crashed), after which no message gets an
+   * answer; at once when that is already so. Gives the function that stops listening.
+   */
+  onGone(listener: () => void): () => void;
 }
 
 export interface Opener {

@@ -121,7 +121,7 @@ type Shown = { kind: 'open'; options: OpenDialogOptions } | { kind: 'save'; opti
 /** The in-memory layer: a file tree, scripted dialogs, and records of what the page sent and opened. */
 export interface MemoryLayer extends DesktopLayer {
   readonly fs: MemoryFileSystem;
-  /** Messages the page sent, in order. */
+  /** Messages the page sent while the host could be reached, in order. */
   readonly sent: Array<{ channel: string; record?: unknown }>;
   /** Dialogs the page showed, in order. */
   readonly shown: Shown[];
@@ -137,6 +137,8 @@ export interface MemoryLayer extends DesktopLayer {
   answer(...answers: DialogAnswer[]): void;
   /** Delivers a message as if the host had sent it. */
   emit<C extends keyof HostMessages>(channel: C, ...record: HostMessages[C] extends undefined ? [] : [HostMessages[C]]): void;
+  /** The host goes (killed, crashed): later messages go nowhere, and whoever listens for it hears it. */
+  hostGone(): void;
   readonly reloads: number;
 }
 
@@ -154,6 +156,8 @@ export function createMemoryLayer(options: MemoryLayerOptions = {}): MemoryLayer
   const images = new Map<string, { mime: string; bytes: Uint8Array }>();
   const answers: DialogAnswer[] = [];
   const listeners = new Map<string, Set<(record: unknown) => void>>();
+  const goneListeners = new Set<() => void>();
+  let gone = false;
   const file: SettingsFile = structuredClone(options.settings ?? {});
   let clipboardText = '';
   let reloads = 0;
@@ -184,13 +188,21 @@ export function createMemoryLayer(options: MemoryLayerOptions = {}): MemoryLayer
 
   const ipc: Messages = {
     send<C extends keyof PageMessages>(channel: C, ...record: PageMessages[C] extends undefined ? [] : [PageMessages[C]]) {
-      sent.push(record.length ? { channel, record: record[0] } : { channel });
+      if (!gone) sent.push(record.length ? { channel, record: record[0] } : { channel });
     },
     on(channel, listener) {
       const set = listeners.get(channel) ?? new Set();
       set.add(listener as (record: unknown) => void);
       listeners.set(channel, set);
       return () => set.delete(listener as (record: unknown) => void);
+    },
+    onGone(listener) {
+      if (gone) {
+        listener();
+        return () => undefined;
+      }
+      goneListeners.add(listener);
+      return () => goneListeners.delete(listener);
     },
   };
 
@@ -257,6 +269,12 @@ export function createMemoryLayer(options: MemoryLayerOptions = {}): MemoryLayer
     },
     emit(channel, ...record) {
       for (const listener of [...(listeners.get(channel) ?? [])]) listener(record[0]);
+    },
+    hostGone() {
+      if (gone) return;
+      gone = true;
+      for (const listener of [...goneListeners]) listener();
+      goneListeners.clear();
     },
   };
 }

@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { EditorHarness } from './editor-harness';
 import { mountEditorPage } from './editor-mount';
 import { mindDocument } from '../../src/engine/document/records';
@@ -414,3 +414,70 @@ test('each theme of the theme panel restyles nodes, frames and summaries, and un
     expect(await undos(page)).toBe(0);
   }
 });
+
+/** One node with a picture and a long remark, so that each of its panels and boxes can be opened. */
+const lone = mindDocument(
+  [[
+    { id: 'r', text: 'Root', x: 3000, y: 3000, layout: { layoutName: 'minder2', direct: 'right' } },
+    {
+      id: 'd', pid: 'r', text: 'Delta', isImageNode: true, image: `data:image/png;base64,${PNG.toString('base64')}`, imageWidth: 40, imageHeight: 30,
+      remark: `<p>${'a remark long enough to need a wide box '.repeat(2)}</p><p>second line</p><p>third line</p>`,
+    },
+  ]],
+  { theme: 'markdown', scrollLeft: 2700, scrollTop: 2700 },
+);
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Scrolls the canvas so that Delta's right and lower sides stand `room` pixels from the window's. */
+async function deltaAt(page: Page, room: { right: number; bottom: number }): Promise<Box> {
+  const at = (await node(page, 'Delta').boundingBox())!;
+  await page.locator('#mind-container').evaluate(
+    (el, by) => {
+      el.scrollLeft += by.x;
+      el.scrollTop += by.y;
+    },
+    { x: at.x + at.width - (1200 - room.right), y: at.y + at.height - (800 - room.bottom) },
+  );
+  return (await node(page, 'Delta').boundingBox())!;
+}
+
+/** Each floating panel of a node: how it opens, what stands in it, and the control it must show whole. */
+const PANELS: Array<{ name: string; panel: string; open: (page: Page) => Promise<void>; control: (page: Page) => Locator; beside: boolean }> = [
+  { name: 'style box', panel: '.nodeNav', open: (page) => navIcon(page, 'Style').click(), control: (page) => nav(page).getByRole('button', { name: 'Node Size Big', exact: true }), beside: true },
+  { name: 'link box', panel: '.nodeNav', open: (page) => navIcon(page, 'Link').click(), control: (page) => nav(page).getByRole('button', { name: 'cancel' }), beside: true },
+  { name: 'image box', panel: '.nodeNav', open: (page) => navIcon(page, 'Image').click(), control: (page) => nav(page).locator('.nav-preview'), beside: true },
+  { name: 'remark box', panel: '.nodeNav', open: (page) => navIcon(page, 'Remark').click(), control: (page) => nav(page).locator('.nav-remark .ql-editor'), beside: true },
+  { name: 'tag list', panel: '.nodeNav', open: (page) => navIcon(page, 'Tag').click(), control: (page) => nav(page).locator('.nav-tag-field'), beside: true },
+  { name: 'image panel', panel: '.image-setup', open: (page) => node(page, 'Delta').locator('img').click(), control: (page) => page.getByRole('button', { name: 'Delete Image' }), beside: true },
+  { name: 'note box', panel: '.note-box', open: (page) => node(page, 'Delta').locator('.node-remark').click(), control: (page) => page.locator('.note-box p', { hasText: 'third line' }), beside: false },
+];
+
+for (const { name, panel, open, control, beside } of PANELS) {
+  test(`the ${name} of a node near the window's right and lower edges opens on its other side and higher, inside the window; far from them, where it always stood`, async ({ page }) => {
+    await mountEditorPage(page, { document: lone });
+    for (const corner of [false, true]) {
+      const at = await deltaAt(page, corner ? { right: 20, bottom: 20 } : { right: 700, bottom: 560 });
+      await node(page, 'Delta').locator('.node-text').click();
+      await open(page);
+      const shown = page.locator(panel);
+      await expect(control(page)).toBeInViewport({ ratio: 1 });
+      const box = (await shown.boundingBox())!;
+      expect([box.x >= 0, box.y >= 0, box.x + box.width <= 1200, box.y + box.height <= 800]).toEqual([true, true, true, true]);
+      const nodeRight = at.x + at.width;
+      // The node's element is a few pixels larger than the box the panels are placed by (its selection border).
+      const near = (a: number, b: number) => Math.abs(a - b) <= 8;
+      if (!corner) {
+        // Where it always stood: right of the node from its top, or below it from its left side.
+        expect(beside ? [near(box.x, nodeRight), near(box.y, at.y)] : [near(box.x, at.x), near(box.y, at.y + at.height)]).toEqual([true, true]);
+      } else {
+        // Left of the node, or ending at its right side; never lower than it stood, so lifted where it reaches the lower edge.
+        expect(beside ? near(box.x + box.width, at.x) : near(box.x + box.width, nodeRight)).toBe(true);
+        expect(box.y).toBeLessThanOrEqual((beside ? at.y : at.y + at.height) + 8);
+        await page.screenshot({ path: `test-results/editor-corner-${name.replace(/ /g, '-')}.png` });
+      }
+      await page.mouse.click(600, 60);
+      await expect(shown).toHaveCount(0);
+    }
+  });
+}

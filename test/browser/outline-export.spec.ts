@@ -156,3 +156,22 @@ test('print mode lasts from each PDF request to its answer; of two in a row, onl
   await answer('export-list-fail');
   expect(await alerts()).toEqual(['导出失败']);
 });
+
+for (const when of ['before the request', 'while the host prints'] as const) {
+  test(`a PDF request whose host goes ${when} ends print mode and shows the failure alert`, async ({ page }) => {
+    await mount(page);
+    const hostGone = () => page.evaluate(() => (window as unknown as Win).harness.layer.hostGone());
+    if (when === 'before the request') await hostGone();
+    await page.locator('.export').hover();
+    await page.getByRole('button', { name: 'Download Pdf' }).click();
+    if (when === 'while the host prints') {
+      await expect(page.locator('#list')).toHaveClass(/print/);
+      await expect.poll(() => page.evaluate(() => (window as unknown as Win).harness.layer.sent.filter((s) => s.channel === 'export-list').length)).toBe(1);
+      await hostGone();
+    }
+    await expect.poll(() => page.evaluate(() => (window as unknown as Win).harness.layer.shown.map((s) => (s.kind === 'message' ? s.options.message : s.kind)))).toEqual(['导出失败']);
+    await expect(page.locator('#list')).not.toHaveClass(/print/);
+    await expect(page.locator('html')).not.toHaveClass(/print/);
+    await expect(page.locator('.export')).toBeVisible();
+  });
+}

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mindDocument } from '../../src/engine/document/records';
 import { velmArchive } from './documents';
 import { chooseInDialog } from './gestures';
-import { attachToWindow, testHosts, type RunningHost } from './host';
+import { attachToWindow, openServedPage, testHosts, type RunningHost } from './host';
 
 // The outline's PDF and Word exports in the running program: the host prints the real window, and
 // the Word file goes through the save dialog.
@@ -79,6 +79,24 @@ test('the PDF holds every row of a long outline and no title bar; only a failed 
   await exportAs(page, 'Download Pdf');
   await chooseInDialog(page, out, `${'x'.repeat(300)}.pdf`);
   await expect(page.getByRole('dialog', { name: '导出失败' })).toBeVisible();
+  await expect(page.locator('#list')).not.toHaveClass(/print/);
+});
+
+test('a PDF whose host is killed while its dialog asks for the file, or before it is asked for, is told as failed', async ({ page }) => {
+  const { host } = await openServedPage(hosts, page);
+  const failed = page.getByRole('dialog', { name: '导出失败' });
+  await exportAs(page, 'Download Pdf');
+  host.child.kill('SIGKILL');
+  await host.exited;
+  await expect(failed).toBeVisible();
+  await expect(page.locator('#list')).not.toHaveClass(/print/);
+  await page.screenshot({ path: 'test-results/outline-pdf-host-gone.png' });
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await page.locator('.vel-file-dialog').getByRole('button', { name: 'Cancel' }).click();
+
+  await page.locator('.export').hover();
+  await page.getByRole('button', { name: 'Download Pdf' }).click();
+  await expect(failed).toBeVisible();
   await expect(page.locator('#list')).not.toHaveClass(/print/);
 });
 
