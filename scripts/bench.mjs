@@ -301,11 +301,10 @@ async function figures() {
     await page.close();
   }
   const [shape] = pngs;
-  const wholeMb = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} MB` : 'n/a');
   console.log(
     `PNG export of the ${PNG_SIZE}-node map (median of ${PNG_RUNS}): ${ms(median(pngs.map((p) => p.time)))} until the PNG's bytes are there ` +
       `(${shape.width} by ${shape.height} pixels, drawn at ${(shape.drawnAt * 100).toFixed(1)}% of the default canvas's size to fit the largest canvas, ${shape.megabytes.toFixed(1)} MB); ` +
-      `the browser's memory at its peak ${wholeMb(median(pngs.map((p) => p.peak)))}, ${wholeMb(median(pngs.map((p) => p.rise)))} above the loaded map (targets: 3 s and 1 GB)`,
+      `the browser's memory at its peak ${mb(median(pngs.map((p) => p.peak)))}, ${mb(median(pngs.map((p) => p.rise)))} above the loaded map (targets: 3 s and 1 GB)`,
   );
   const paints = [];
   const keys = [];

@@ -36,14 +36,19 @@ export interface HarnessOptions {
   baseUrl?: string;
   /** Settings besides the canvas size. */
   config?: Record<string, unknown>;
+  /** Local files that Markdown labels show are read only once `window.releaseFiles()` is called. */
+  holdFiles?: boolean;
 }
 
 export async function mountEditor(options: HarnessOptions = {}): Promise<EditorHarness> {
   const layer = createMemoryLayer({ files: options.files });
   installLayer(layer);
   loadConfig({ canvasWidth: 8000, canvasHeight: 8000, ...options.config });
+  const held = options.holdFiles
+    ? new Promise<void>((resolve) => Object.assign(window, { releaseFiles: resolve }))
+    : Promise.resolve();
   configureEngine({
-    readFile: (path) => layer.fs.readFile(path),
+    readFile: (path) => held.then(() => layer.fs.readFile(path)),
     // Web images come through the layer, as the host fetches them for the page.
     fetchImage: async (url) => {
       const image = await layer.net.fetchImage(url);

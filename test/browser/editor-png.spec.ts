@@ -227,3 +227,44 @@ test('an image that cannot be had is left out and the user is told; a file that 
   expect(failed).toMatchObject({ kind: 'message', options: { type: 'error', message: 'Save Fail: the folder no longer exists.' } });
   expect(await page.evaluate(() => (window as unknown as Win).harness.layer.fs.exists('/home/user/gone/map.png'))).toBe(false);
 });
+
+test('a picture still being read when the export starts is in the image, where the screen shows it', async ({ page }) => {
+  const doc = mindDocument(
+    [[
+      { id: 'r', text: 'Root', x: 3000, y: 3000, layout: { layoutName: 'minder2', direct: 'right' } },
+      { id: 'a', pid: 'r', text: 'Above' },
+      { id: 'p', pid: 'r', text: 'A picture ![photo](photo.svg)' },
+      { id: 'b', pid: 'r', text: 'Below' },
+    ]],
+    { theme: 'markdown', scrollLeft: 2700, scrollTop: 2700 },
+  );
+  await mount(page, {
+    document: doc,
+    baseUrl: '/home/user/maps',
+    files: { '/home/user/maps/photo.svg': PHOTO.toString() },
+    holdFiles: true,
+    config: { canvasWidth: 10000, canvasHeight: 10000, useMarkDown: true },
+  });
+  const pictured = () => page.evaluate(() => (window as unknown as Win).harness.mind().getNodeById('p')!.el.querySelector('img')?.naturalWidth ?? 0);
+  expect(await pictured()).toBe(0);
+  await page.evaluate((filePath) => (window as unknown as Win).harness.layer.answer({ kind: 'save', result: { canceled: false, filePath } }), OUT);
+  await page.locator('.control').getByRole('button', { name: 'Download Png' }).click();
+  // The file arrives after the export started: the export waits for it and for the map's new layout.
+  await page.waitForTimeout(200);
+  await page.evaluate(() => (window as unknown as { releaseFiles(): void }).releaseFiles());
+  await expect.poll(() => page.evaluate((p) => (window as unknown as Win).harness.layer.fs.exists(p), OUT), { timeout: 20_000 }).toBe(true);
+  const png = Buffer.from(await page.evaluate((p) => (window as unknown as Win).harness.layer.fs.readFile(p).then((b) => Array.from(b)), OUT));
+  expect(await pictured()).toBe(60);
+
+  const at = await page.evaluate(() => {
+    const mind = (window as unknown as Win).harness.mind();
+    const box = mind.getMindBox()!;
+    const canvas = document.getElementById('mind')!.getBoundingClientRect();
+    return { clip: { x: canvas.x + box.x - 20, y: canvas.y + box.y - 20, width: box.width + 40, height: box.height + 40 } };
+  });
+  await page.mouse.move(5, 790);
+  const shot = await page.screenshot({ clip: at.clip });
+  const result = await differing(page, png, shot, {});
+  expect(result.sizes.slice(0, 2)).toEqual(result.sizes.slice(2));
+  expect(result.whole).toBeLessThan(0.002);
+});

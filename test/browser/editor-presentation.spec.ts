@@ -109,7 +109,8 @@ test('frames around a root and a branch are played full screen, stepped with the
   await expect(bar(page).locator('.ppt-count')).toHaveText('1/2');
 
   await page.keyboard.press('Escape');
-  expect(await leftBehind(page)).toEqual(before);
+  // Full screen ends a moment after it is asked to.
+  await expect.poll(() => leftBehind(page)).toEqual(before);
   await expect(bar(page)).toHaveCount(0);
   await expect(page.locator('.control')).toBeVisible();
   // One more frame shows the bar with every frame again.
@@ -128,7 +129,7 @@ test('Esc within 100 ms of play, and leaving full screen the system\u2019s way, 
   await play(page);
   await page.keyboard.press('Escape');
   await page.waitForTimeout(1000);
-  expect(await leftBehind(page)).toEqual(before);
+  await expect.poll(() => leftBehind(page)).toEqual(before);
   await expect(page.locator('.win-reduce-percent')).toHaveText('110%');
 
   await addFrame(page, 'Beta');
@@ -138,7 +139,7 @@ test('Esc within 100 ms of play, and leaving full screen the system\u2019s way, 
   await page.evaluate(() => document.exitFullscreen());
   await expect(bar(page)).toHaveCount(0);
   await page.waitForTimeout(800);
-  expect(await leftBehind(page)).toEqual(before);
+  await expect.poll(() => leftBehind(page)).toEqual(before);
 });
 
 test('a frame moves and resizes with the pointer at any zoom; a press on a frame does not reach the map', async ({ page }) => {

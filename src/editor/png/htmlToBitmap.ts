@@ -11,6 +11,8 @@ export interface DrawRequest {
   keepChild(child: Element): boolean;
   /** An image of another origin as a data address, fetched where the page may not read it; null when it cannot be had. */
   fetchImage(url: string): Promise<string | null>;
+  /** Called once the element is copied: the drawing needs nothing of the page's elements after that. */
+  copied?(): void;
 }
 
 export interface Drawn {
@@ -167,6 +169,11 @@ async function pageStyles(doc: Document): Promise<string> {
   return (await Promise.all(parts)).join('\n');
 }
 
+/** Starts fetching the files the page's style rules name, so that a drawing soon after finds them at hand. */
+export function fetchPageFiles(doc: Document): void {
+  void pageStyles(doc);
+}
+
 /** The live element beside its copy, for what copying leaves behind: loaded pictures, drawn canvases, form values. */
 async function carryOver(live: Element, copy: Element, images: ImageReader): Promise<void> {
   const selector = 'img, canvas, input, textarea, image';
@@ -212,8 +219,14 @@ async function carryOver(live: Element, copy: Element, images: ImageReader): Pro
   await Promise.all(waits);
 }
 
+/** What the element inherits from the page above it, as a style declaration. */
+function inheritedStyle(el: Element): string {
+  const above = el.parentElement ? el.ownerDocument.defaultView?.getComputedStyle(el.parentElement) : undefined;
+  return above ? INHERITED.map((name) => `${name}:${above.getPropertyValue(name)};`).join('') : '';
+}
+
 /** Stand-ins for the element's ancestors, outermost first, holding what style rules and inheritance need of them. */
-function ancestry(el: Element, content: Element): Element {
+function ancestry(el: Element, content: Element, inherited: string): Element {
   const doc = el.ownerDocument;
   let inner = content;
   for (let above = el.parentElement; above; above = above.parentElement) {
@@ -224,8 +237,7 @@ function ancestry(el: Element, content: Element): Element {
     stand.append(inner);
     inner = stand;
   }
-  const inherited = el.parentElement ? doc.defaultView?.getComputedStyle(el.parentElement) : undefined;
-  if (inherited) inner.setAttribute('style', NEUTRAL_BOX + INHERITED.map((name) => `${name}:${inherited.getPropertyValue(name)};`).join(''));
+  inner.setAttribute('style', NEUTRAL_BOX + inherited);
   return inner;
 }
 
@@ -258,6 +270,8 @@ export async function drawElement(el: HTMLElement, request: DrawRequest): Promis
     waits.push(carryOver(child, twin, images));
   }
   waits.push(carryOver(el, copy, images));
+  const inherited = inheritedStyle(el);
+  request.copied?.();
   await Promise.all(waits);
   copy.style.transform = `translate(${-region.x}px, ${-region.y}px)`;
   copy.style.transformOrigin = '0 0';
@@ -266,7 +280,7 @@ export async function drawElement(el: HTMLElement, request: DrawRequest): Promis
 
   const sheet = doc.createElementNS(XHTML, 'style');
   sheet.textContent = await styles;
-  const content = ancestry(el, copy);
+  const content = ancestry(el, copy, inherited);
   content.prepend(sheet);
   const svg = doc.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('width', String(width));

@@ -2,17 +2,20 @@ import { saveFault } from '@/app/documentFile/fileError';
 import { i18n } from '@/app/i18n/i18n';
 import { pngTexts } from '@/app/i18n/pngMessages';
 import { fetchImageAsDataUrl } from '@/engine/env';
-import { lateContentDrawn } from '@/engine/markdown/lateContent';
 import type { Mind } from '@/engine/mind/Mind';
+import { labelsSettled } from '@/engine/node/markdownLabel';
 import type { Box } from '@/engine/node/geometry';
 import type { DesktopLayer } from '@/platform/layer';
-import { drawElement } from './htmlToBitmap';
+import { drawElement, fetchPageFiles } from './htmlToBitmap';
 
 /** Chromium's largest canvas: sides up to 65,535 pixels, 268,435,456 pixels in all. */
 export const LARGEST_CANVAS = { side: 65535, area: 16384 * 16384 };
 
 /** Bitmap pixels left free around the map on every side. */
 const MARGIN = 20;
+
+/** How long the export waits for labels still drawing or loading their content. */
+const SETTLE_PATIENCE = 10_000;
 
 /** What the picture shows of the canvas, and at what scale. */
 export interface PngPlan {
@@ -99,25 +102,27 @@ function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   });
 }
 
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
  * The map drawn as a PNG image at `wanted` bitmap pixels per canvas pixel. Every node element is in
- * the page while the picture is drawn, with its late content (diagrams, charts, local images) drawn
+ * the page while the picture is copied, with its late content (diagrams, charts, local images) drawn
  * and measured; the elements built for it may leave the page again afterwards.
  */
 export async function renderPng(mind: Mind, canvas: HTMLElement, wanted: number): Promise<PngPicture> {
+  // The fonts and pictures of the style rules arrive while the map's elements come into the page.
+  fetchPageFiles(canvas.ownerDocument);
   const release = mind.attachAll();
   let drawn: Awaited<ReturnType<typeof drawElement>>;
   let plan: PngPlan;
   try {
-    await lateContentDrawn();
-    // Labels whose late content came in measure themselves again on the next turn.
-    await nextTurn();
+    const settling = labelsSettled();
+    // An image that never answers holds the picture back for a while, not for ever.
+    if (settling) await Promise.race([settling, new Promise((resolve) => setTimeout(resolve, SETTLE_PATIENCE))]);
     const box = mind.getMindBox();
     if (!box) throw new Error('the map has no nodes to draw');
     plan = pngPlan(box, wanted);
-    drawn = await drawElement(canvas, { region: plan.region, scale: plan.scale, keepChild: isMapPart, fetchImage: fetchImageAsDataUrl });
+    // Once copied, the elements may leave the page before it lays them all out.
+    const request = { region: plan.region, scale: plan.scale, keepChild: isMapPart, fetchImage: fetchImageAsDataUrl, copied: release };
+    drawn = await drawElement(canvas, request);
   } catch (error) {
     throw new PngFailure('draw', error);
   } finally {

@@ -115,10 +115,6 @@ export class Presentation {
     this.state.ppt.push(frameAround(box, this.screenSize()));
   }
 
-  calcScale(frame: PptFrame): PptFrame {
-    return calcScale(frame, this.screenSize());
-  }
-
   deleteppt(frame: PptFrame): void {
     const at = this.state.ppt.indexOf(frame);
     if (at < 0) return;
@@ -190,11 +186,13 @@ export class Presentation {
     container.scrollTop = 0;
     // The first frame is fitted to the page as full screen leaves it, or as it stays when refused.
     const delayed = new Promise<void>((resolve) => this.later(FIRST_FRAME_DELAY, resolve));
-    void Promise.all([delayed, entered]).then(() => {
-      if (this.listening === listening) this.showppt('', 1);
-    });
     const { signal } = listening;
-    this.win.addEventListener('resize', () => this.showppt(''), { signal });
+    void Promise.all([delayed, entered]).then(() => {
+      if (this.listening !== listening) return;
+      this.showppt('', 1);
+      // From now on the frame shown is fitted again to the page whenever the page changes size.
+      this.win.addEventListener('resize', () => this.showppt(''), { signal });
+    });
     this.doc.addEventListener(
       'fullscreenchange',
       () => {

@@ -52,9 +52,15 @@ function localImage(path: string, env: LateContentEnv): Promise<string | null> {
   return known;
 }
 
+/** Shows a local image; completes once it has loaded, or failed, and so has the size it is measured at. */
 async function showLocalImage(img: HTMLImageElement, env: LateContentEnv): Promise<void> {
   const url = await localImage(img.getAttribute(LOCAL_SOURCE) ?? '', env);
-  if (url) img.src = url;
+  if (!url) return;
+  img.src = url;
+  // A picture that cannot be decoded is shown as the page shows broken pictures.
+  await Promise.resolve()
+    .then(() => img.decode())
+    .catch(() => undefined);
 }
 
 async function drawCharts(elements: HTMLElement[]): Promise<void> {
@@ -128,9 +134,12 @@ export function drawLateContent(root: HTMLElement, env: LateContentEnv): Promise
   return drawn;
 }
 
-/** Completes once every label's late content that is being drawn now is drawn or has failed: for a picture of the whole map. */
-export function lateContentDrawn(): Promise<void> {
-  return Promise.all(drawing).then(() => undefined);
+/**
+ * Completes once every label's late content that is being drawn now is drawn or has failed, for a
+ * picture of the whole map; null when none is being drawn.
+ */
+export function lateContentDrawn(): Promise<void> | null {
+  return drawing.size ? Promise.all(drawing).then(() => undefined) : null;
 }
 
 /** Frees what an earlier drawing holds before a label's content is replaced. */

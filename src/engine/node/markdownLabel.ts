@@ -1,5 +1,5 @@
 import { engineEnv } from '../env';
-import { drawLateContent } from '../markdown/lateContent';
+import { drawLateContent, lateContentDrawn } from '../markdown/lateContent';
 import type { MarkdownRenderer, RenderedLabel } from '../markdown/markdownRenderer';
 import { plainSource } from '../markdown/plainSource';
 
@@ -8,6 +8,33 @@ const FORMULA_DELAY = 1600;
 
 /** Elements the typesetters mark as formulas. */
 const FORMULAS = '.katex, .md-formula-image';
+
+/** What labels wait for before their size is final, in every label: images loading, prompt re-measures due. */
+const unsettled = new Set<Promise<void>>();
+
+function awaited(pending: Promise<void>): void {
+  unsettled.add(pending);
+  void pending.finally(() => unsettled.delete(pending));
+}
+
+/**
+ * Completes once every label's late content is drawn, its images have loaded or failed, and the
+ * labels they came to are measured again, for a picture of the whole map; null when nothing waits.
+ */
+export function labelsSettled(): Promise<void> | null {
+  const drawing = lateContentDrawn();
+  if (!drawing && !unsettled.size) return null;
+  // What completes asks for a re-measure as it does: that one is waited for too.
+  return Promise.all([drawing, ...unsettled]).then(() => labelsSettled() ?? undefined);
+}
+
+/** Completes once the image has loaded or failed. */
+function loaded(img: HTMLImageElement): Promise<void> {
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true });
+    img.addEventListener('error', () => resolve(), { once: true });
+  });
+}
 
 /**
  * A node's label in Markdown mode: its rendering, kept for the source it was made from, and the
@@ -43,6 +70,7 @@ export class MarkdownLabel {
     for (const img of text.querySelectorAll('img')) {
       img.addEventListener('load', this.soon(), { once: true });
       img.addEventListener('error', this.soon(), { once: true });
+      if (!img.complete) awaited(loaded(img));
     }
     void drawLateContent(text, engineEnv)?.then(this.soon());
   }
@@ -50,9 +78,15 @@ export class MarkdownLabel {
   private soon(): () => void {
     this.soonHandler ??= () => {
       if (this.timeOut !== null) return;
+      let ran = (): void => undefined;
+      awaited(new Promise<void>((resolve) => (ran = resolve)));
       this.timeOut = setTimeout(() => {
         this.timeOut = null;
-        this.owner.remeasure();
+        try {
+          this.owner.remeasure();
+        } finally {
+          ran();
+        }
       }, 0);
     };
     return this.soonHandler;
