@@ -1,7 +1,8 @@
 // What a loaded page holds, over the DevTools protocol: the JS heap in use after a forced collection,
 // the DOM nodes alive, and a heap snapshot summed by constructor, as the browser's memory panel's
-// summary groups it (shallow sizes: what each object takes itself). The snapshot also holds the
-// renderer's own objects (DOM, style, layout, fonts), which live outside the JS heap: they are summed apart.
+// summary groups it (shallow sizes: what each object takes itself). The snapshot also holds native
+// objects (the DOM, style, layout, fonts, the text of strings handed to the renderer), which live
+// outside the JS heap: they are summed apart.
 
 /** Collects garbage until the heap stops shrinking, then reads what is left. */
 export async function heapAfterCollection(cdp) {
@@ -22,8 +23,6 @@ function groupOf(type, name) {
   switch (type) {
     case 'object':
       return name.split(' ')[0] || '(anonymous)';
-    case 'native':
-      return name.split(' ')[0] || '(native)';
     case 'closure':
       return '(closure)';
     case 'array':
@@ -73,8 +72,7 @@ export async function heapByConstructor(cdp) {
     const size = nodes[i + at.size];
     const type = types[nodes[i + at.type]];
     const name = strings[nodes[i + at.name]];
-    // The renderer's objects are named after their classes in its own namespace.
-    if (type === 'native' && name.startsWith('blink::')) {
+    if (type === 'native') {
       outside += size;
       continue;
     }
@@ -91,7 +89,7 @@ export async function heapByConstructor(cdp) {
 /** The largest groups of a breakdown, per node of a map of `count` nodes. */
 export function formatBreakdown({ total, outside, groups }, count, rows = 16) {
   const mb = (b) => `${(b / 1e6).toFixed(1)} MB`;
-  const lines = [`    JS heap ${mb(total)}, ${Math.round(total / count)} B per node; the renderer's own objects besides: ${mb(outside)}`];
+  const lines = [`    JS heap ${mb(total)}, ${Math.round(total / count)} B per node; native objects besides: ${mb(outside)}`];
   for (const { group, count: n, bytes } of groups.slice(0, rows)) {
     lines.push(`    ${group.slice(0, 34).padEnd(34)} ${String(n).padStart(9)} objects ${mb(bytes).padStart(9)}  ${String(Math.round(bytes / count)).padStart(5)} B per node`);
   }

@@ -105,7 +105,7 @@ class Loader {
         if (parent) {
           this.mind.addNode(node, parent);
           // A new child under a to-do becomes one; a loaded child stays what it was saved as.
-          node.data.isTodo = record.isTodo === true;
+          if (node.data.isTodo !== (record.isTodo === true)) node.data.isTodo = record.isTodo === true;
           this.makeLayout(node, record);
         } else {
           this.makeLayout(node, record, 'tree');

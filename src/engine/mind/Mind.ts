@@ -375,14 +375,15 @@ export class Mind {
     } else {
       this.root = node;
     }
-    for (const n of node.getNodeList()) {
+    for (const n of node.children.length ? node.getNodeList() : [node]) {
       this._addNodeDom(n);
       this.index.add(n);
     }
     const depth = node.getLevel();
     if (depth === 0) node.addElementClass('root');
     else if (depth === 1) node.addElementClass('second-level');
-    this._refreshBounding(node);
+    // A map being loaded has no extents yet.
+    if (!this.initialize) this._refreshBounding(node);
   }
 
   addFreeNode(node: MindNode): void {

@@ -225,6 +225,11 @@ class ProbeLayer {
   }
 }
 
+function allSafe(safe: Map<string, boolean>, line: string): boolean {
+  for (let i = 0; i < line.length; i++) if (!safe.get(line[i])) return false;
+  return true;
+}
+
 function height(el: Element, scale: number): number {
   return rounded(el.getBoundingClientRect().height / scale);
 }
@@ -361,7 +366,9 @@ function measureLabels(doc: Document, canvas: HTMLElement, labels: (PlainLabel |
     if (!lines || label.left + label.insetX + layoutUnit(lines.width) + EDGE_ROOM > layerWidth) return;
     let unknown = false;
     for (const line of label.lines) {
-      for (const char of line) {
+      // Measured lines hold nothing beyond the basic plane: each code unit is a character.
+      for (let i = 0; i < line.length; i++) {
+        const char = line[i];
         const safe = style.safe.get(char);
         if (safe === false) return;
         if (safe === undefined) {
@@ -377,7 +384,7 @@ function measureLabels(doc: Document, canvas: HTMLElement, labels: (PlainLabel |
   for (const { index, label, style, lines, width, unknown } of planned) {
     const content = style.content.get(lines);
     if (content === undefined) continue;
-    if (unknown && !label.lines.every((line) => Array.from(line).every((char) => style.safe.get(char)))) continue;
+    if (unknown && !label.lines.every((line) => allSafe(style.safe, line))) continue;
     sizes[index] = { width: ceilPixels(label.insetX + layoutUnit(width)), height: ceilPixels(label.insetY + content) };
   }
 }
@@ -426,7 +433,8 @@ function learnStyles(doc: Document, canvas: HTMLElement, cache: PageCache, fresh
     askerOf.set(entry, asker.entry);
     const { entry: asking, chars } = asker;
     for (const line of label.lines) {
-      for (const char of line) {
+      for (let i = 0; i < line.length; i++) {
+        const char = line[i];
         if (chars.has(char)) continue;
         chars.add(char);
         // Read after the style's own probes, so the strut is known.

@@ -25,9 +25,11 @@ export function attachNode(mind: Mind, node: MindNode): void {
     node.wireFrames = node._wireFrames;
     node._wireFrames = null;
   }
-  for (const frame of [...node.wireFrames]) {
-    mind.addWireFrame(frame);
-    frame.init();
+  if (node.wireFrames.length) {
+    for (const frame of [...node.wireFrames]) {
+      mind.addWireFrame(frame);
+      frame.init();
+    }
   }
   if (node._summaries) {
     const parked = node._summaries;
