@@ -48,16 +48,20 @@ export class Bytes {
 
   /** The bytes in one array, copied together only when there is more than one part. */
   async join(): Promise<Uint8Array> {
-    const parts = await this.parts();
-    if (parts.length === 1) return parts[0];
-    const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-    let at = 0;
-    for (const part of parts) {
-      out.set(part, at);
-      at += part.length;
-    }
-    return out;
+    return joinBytes(await this.parts());
   }
+}
+
+/** Parts of bytes in one array: the part itself when there is one, else a copy of them all. */
+export function joinBytes(parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }
 
 export interface StreamOptions {

@@ -1,5 +1,6 @@
 // What the page and the archive worker say to each other, and the worker's side of it. Each job has
 // a port of its own: the page sends the job's input over it, the worker sends back what it made.
+import { joinBytes } from '@/platform/bridgeProtocol';
 import type { FileFault } from './fileError';
 import { FileError } from './fileError';
 import { PartedBytes } from './partedBytes';
@@ -70,14 +71,7 @@ function pack(port: JobPort): void {
     // another piece still lies in is handed away.
     const [first] = batch;
     const whole = batch.length === 1 && first.byteOffset === 0 && first.byteLength === first.buffer.byteLength;
-    const chunk = whole ? first : new Uint8Array(size);
-    if (!whole) {
-      let at = 0;
-      for (const piece of batch) {
-        chunk.set(piece, at);
-        at += piece.length;
-      }
-    }
+    const chunk = whole ? first : batch.length === 1 ? first.slice() : joinBytes(batch);
     batch = [];
     size = 0;
     port.postMessage({ chunk } satisfies JobOutput, [chunk.buffer as ArrayBuffer]);

@@ -1,5 +1,6 @@
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { ImagesFolder, MindDocument } from '@/engine/document/records';
+import { joinBytes } from '@/platform/bridgeProtocol';
 import { fromBase64 } from '@/platform/bytes';
 
 /** The folder of embedded images in a document file. */
@@ -38,13 +39,7 @@ export class ArchiveWriter implements ImagesFolder {
     const { images, text } = this.collected(document);
     for (const [name, base64] of images) packer.image(name, base64);
     packer.finish(text);
-    const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-    let at = 0;
-    for (const chunk of chunks) {
-      out.set(chunk, at);
-      at += chunk.length;
-    }
-    return out;
+    return joinBytes(chunks);
   }
 }
 

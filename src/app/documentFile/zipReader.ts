@@ -1,4 +1,5 @@
 import { Inflate } from 'fflate';
+import { joinBytes } from '@/platform/bridgeProtocol';
 import { FileError } from './fileError';
 import { PartedBytes } from './partedBytes';
 
@@ -174,17 +175,6 @@ export function pacer(now: () => number = () => performance.now()): () => Promis
   };
 }
 
-function join(chunks: Uint8Array[], total: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
-}
-
 /** Stored content checked in steps of this many bytes, pausing between them. */
 const STORED_STEP = 1024 * 1024;
 
@@ -217,13 +207,11 @@ export async function readEntry(input: Uint8Array | PartedBytes, entry: ZipEntry
     return content;
   }
   const chunks: Uint8Array[] = [];
-  let total = 0;
   let crc = 0;
   let finished = false;
   const inflater = new Inflate((chunk, final) => {
     budget.take(chunk.length);
     chunks.push(chunk);
-    total += chunk.length;
     crc = crc32(chunk, crc);
     if (final) finished = true;
   });
@@ -239,5 +227,5 @@ export async function readEntry(input: Uint8Array | PartedBytes, entry: ZipEntry
   }
   if (!finished) throw damaged(`the entry ${entry.name} does not unpack`);
   if (crc !== entry.crc) throw mismatch();
-  return join(chunks, total);
+  return joinBytes(chunks);
 }
