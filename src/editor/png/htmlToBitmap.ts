@@ -169,11 +169,6 @@ async function pageStyles(doc: Document): Promise<string> {
   return (await Promise.all(parts)).join('\n');
 }
 
-/** Starts fetching the files the page's style rules name, so that a drawing soon after finds them at hand. */
-export function fetchPageFiles(doc: Document): void {
-  void pageStyles(doc);
-}
-
 /** The live element beside its copy, for what copying leaves behind: loaded pictures, drawn canvases, form values. */
 async function carryOver(live: Element, copy: Element, images: ImageReader): Promise<void> {
   const selector = 'img, canvas, input, textarea, image';
@@ -249,11 +244,22 @@ function loadImage(doc: Document, url: string): Promise<HTMLImageElement> {
 }
 
 /**
+ * Begins a drawing of an element: what it inherits from the page is read now, before its content
+ * changes, and the files the page's style rules name start to arrive. The drawing itself comes from
+ * the function given back.
+ */
+export function beginDrawing(el: HTMLElement): (request: DrawRequest) => Promise<Drawn> {
+  const inherited = inheritedStyle(el);
+  void pageStyles(el.ownerDocument);
+  return (request) => drawElement(el, request, inherited);
+}
+
+/**
  * Draws a part of an element into a new canvas, as the page shows it: a copy of the element with the
  * page's style rules and every picture and font inlined is drawn as an SVG image, at the asked
  * scale and on a transparent background. Throws when the browser cannot draw or hold the bitmap.
  */
-export async function drawElement(el: HTMLElement, request: DrawRequest): Promise<Drawn> {
+async function drawElement(el: HTMLElement, request: DrawRequest, inherited: string): Promise<Drawn> {
   const doc = el.ownerDocument;
   const { region, scale } = request;
   const width = Math.max(1, Math.round(region.width * scale));
@@ -270,7 +276,6 @@ export async function drawElement(el: HTMLElement, request: DrawRequest): Promis
     waits.push(carryOver(child, twin, images));
   }
   waits.push(carryOver(el, copy, images));
-  const inherited = inheritedStyle(el);
   request.copied?.();
   await Promise.all(waits);
   copy.style.transform = `translate(${-region.x}px, ${-region.y}px)`;

@@ -6,7 +6,7 @@ import type { Mind } from '@/engine/mind/Mind';
 import { labelsSettled } from '@/engine/node/markdownLabel';
 import type { Box } from '@/engine/node/geometry';
 import type { DesktopLayer } from '@/platform/layer';
-import { drawElement, fetchPageFiles } from './htmlToBitmap';
+import { beginDrawing, type Drawn } from './htmlToBitmap';
 
 /** Chromium's largest canvas: sides up to 65,535 pixels, 268,435,456 pixels in all. */
 export const LARGEST_CANVAS = { side: 65535, area: 16384 * 16384 };
@@ -108,10 +108,10 @@ function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
  * and measured; the elements built for it may leave the page again afterwards.
  */
 export async function renderPng(mind: Mind, canvas: HTMLElement, wanted: number): Promise<PngPicture> {
-  // The fonts and pictures of the style rules arrive while the map's elements come into the page.
-  fetchPageFiles(canvas.ownerDocument);
+  // Read before the map's elements come into the page, which the page then need not lay out.
+  const draw = beginDrawing(canvas);
   const release = mind.attachAll();
-  let drawn: Awaited<ReturnType<typeof drawElement>>;
+  let drawn: Drawn;
   let plan: PngPlan;
   try {
     const settling = labelsSettled();
@@ -122,7 +122,7 @@ export async function renderPng(mind: Mind, canvas: HTMLElement, wanted: number)
     plan = pngPlan(box, wanted);
     // Once copied, the elements may leave the page before it lays them all out.
     const request = { region: plan.region, scale: plan.scale, keepChild: isMapPart, fetchImage: fetchImageAsDataUrl, copied: release };
-    drawn = await drawElement(canvas, request);
+    drawn = await draw(request);
   } catch (error) {
     throw new PngFailure('draw', error);
   } finally {
