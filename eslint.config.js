@@ -48,7 +48,10 @@ export default tseslint.config(
     // Both ends run these two modules: they may lean on nothing but each other.
     files: ['src/platform/messages.ts', 'src/platform/bridgeProtocol.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./messages$)', message: 'The bridge protocol runs in the page and in the host: it imports only the message declarations.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./(messages|bridgeProtocol)$)', message: 'The bridge protocol runs in the page and in the host: it imports only the message declarations.' }] },
+      ],
     },
   },
   {

@@ -1,6 +1,5 @@
+import { pageArchive } from '../src/app/documentFile/archiveWork';
 import { ArchiveWriter } from '../src/app/documentFile/writeArchive';
-import { readArchive } from '../src/app/documentFile/readArchive';
-import { repairDocument } from '../src/app/documentFile/consistency';
 import { documentTree } from '../src/app/store/documentTree';
 import { Mind } from '../src/engine/mind/Mind';
 import { OutlineList } from '../src/outliner/OutlineList';
@@ -15,9 +14,9 @@ function noise(length: number): Uint8Array {
 }
 
 export interface SaveOpenTimes {
-  /** Collecting the map's document with its images into the archive's bytes. */
+  /** Collecting the map's document with its images, and packing it into the archive's bytes on the page's worker. */
   save: number;
-  /** Reading those bytes back: unpacking, parsing, checking and repairing, before anything is shown. */
+  /** Reading those bytes back on the page's worker: unpacking, parsing, checking and repairing, before anything is shown. */
   read: number;
   /** From the start of reading to the first painted frame of the view built from the document. */
   open: number;
@@ -27,7 +26,8 @@ export interface SaveOpenTimes {
 /**
  * Save and open of a map of `count` nodes holding `imageMegabytes` of embedded images in 40 pictures:
  * the archive as Save writes it, then the reader and the outline (where Open ends) or the mind map
- * built from what it read.
+ * built from what it read. Both go through the page's archive work as the program's do; the file's
+ * bytes stay in the chunks they were packed in, as the bridge would bring them.
  */
 export async function saveOpen(view: 'outline' | 'map', count: number, imageMegabytes: number, stage: () => HTMLElement, painted: () => Promise<void>, canvasSize: number): Promise<SaveOpenTimes> {
   const document = toDocument(generateTree(count), canvasSize / 2, canvasSize / 2);
@@ -50,16 +50,20 @@ export async function saveOpen(view: 'outline' | 'map', count: number, imageMega
   shown.init(document);
   await painted();
 
+  const archive = pageArchive();
   const saveStart = performance.now();
   const writer = new ArchiveWriter();
-  const bytes = writer.finish({ ...shown.getData(false, writer, false), scrollLeft: canvasSize / 2, scrollTop: canvasSize / 2 });
+  const collected = writer.collected({ ...shown.getData(false, writer, false), scrollLeft: canvasSize / 2, scrollTop: canvasSize / 2 });
+  const chunks: Uint8Array[] = [];
+  for await (const chunk of archive.pack(collected)) chunks.push(chunk);
   const save = performance.now() - saveStart;
+  const megabytes = chunks.reduce((sum, chunk) => sum + chunk.length, 0) / 2 ** 20;
   await painted();
 
   shown.clear();
   const openStart = performance.now();
-  const content = await readArchive(bytes);
-  const { document: read } = repairDocument(content.document);
+  const content = await archive.read(chunks);
+  const read = content.document;
   const readTime = performance.now() - openStart;
   if (view === 'outline') {
     const rows = stage().appendChild(window.document.createElement('div'));
@@ -76,5 +80,5 @@ export async function saveOpen(view: 'outline' | 'map', count: number, imageMega
     box.scrollTop = root.y - box.clientHeight / 2;
   }
   await painted();
-  return { save, read: readTime, open: performance.now() - openStart, megabytes: bytes.length / 2 ** 20 };
+  return { save, read: readTime, open: performance.now() - openStart, megabytes };
 }

@@ -1,5 +1,6 @@
 import '../src/styles/global.css';
 import { installUnique } from '../src/platform/unique';
+import { pageArchive } from '../src/app/documentFile/archiveWork';
 import { Mind } from '../src/engine/mind/Mind';
 import { saveOpen } from './files';
 import { pngExport } from './png';
@@ -29,6 +30,9 @@ function stage(): HTMLElement {
   old.replaceWith(fresh);
   return fresh;
 }
+
+// As the program does at start-up, the archive work gets its first worker going before any file.
+pageArchive();
 
 let mind: Mind | null = null;
 

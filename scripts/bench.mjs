@@ -5,8 +5,10 @@
 // synchronous part and until the frame that shows it was painted; on the 5,000-node map also one drag
 // step of a node holding a 200-node branch, one arrow-key move of the selection, a fill colour given
 // to 1,000 selected nodes from the node toolbar and a theme chosen in the theme panel; the median times
-// of saving and opening a 5,000-node document with 20 MB of embedded images; the 5,000-node map
-// exported as a PNG, until its bytes are there, with the browser's memory at its peak; then the outline page of
+// of saving and opening a 5,000-node document with 20 MB of embedded images; the open and the save of a
+// 200 MB document (5,000 nodes, 100 pictures) through the built host, each with its time, the longest
+// stall of the page's main thread and the renderer's peak memory; the 5,000-node map exported as a
+// PNG, until its bytes are there, with the browser's memory at its peak; then the outline page of
 // a 16,882-row document ten levels deep: from mounting to the first painted frame, from one key
 // press in a row to the next painted frame, and its PDF and Word exports until the file is written;
 // and the 1,000-node map with a formula in every tenth node drawn with Markdown off and on, and with
@@ -25,11 +27,13 @@ import { chromium } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formatKinds, traced } from '../bench/mainThread.mjs';
 import { formatBreakdown, heapAfterCollection, heapByConstructor } from '../bench/heap.mjs';
-import { sampled } from '../bench/processMemory.mjs';
+import { rendererPeak, sampled } from '../bench/processMemory.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 register();
@@ -72,12 +76,16 @@ const FILE_RUNS = 3;
 const OUTLINE_ROWS = 16882;
 const OUTLINE_DEPTH = 10;
 const KEYSTROKES = 41;
+/** The large document: nodes, pictures, bytes per picture, and runs (each in a fresh browser and host). */
+const LARGE = { nodes: 5000, pictures: 100, pictureBytes: 2_000_000, runs: 3 };
 const PNG_SIZE = 5000;
 const PNG_RUNS = 3;
 const MARKDOWN_SIZE = 1000;
 const MARKDOWN_RUNS = 5;
 
 const { median: middle } = await import(join(root, 'bench/median.ts'));
+const { largeFileRun, writeLargeDocument } = await import(join(root, 'bench/largeFile.ts'));
+const { ensureBuild } = await import(join(root, 'scripts/build.mjs'));
 /** The middle of the values measured; a run that failed (NaN) does not count. */
 const median = (values) => {
   const finite = values.filter(Number.isFinite);
@@ -292,6 +300,31 @@ async function figures() {
   const saves = median([...files.outline, ...files.map].map((f) => f.save));
   console.log(`\nSave of the 5000-node map with 20 MB of images (median of ${FILE_RUNS * 2}): ${ms(saves)} to the archive's bytes (${of('map', 'megabytes').toFixed(1)} MB)`);
   console.log(`Open of that file (median of ${FILE_RUNS}): ${ms(of('outline', 'read'))} to read, unpack and check it; ${ms(of('outline', 'open'))} until the outline is painted, ${ms(of('map', 'open'))} until the map is painted`);
+  await ensureBuild(root);
+  const largeFolder = mkdtempSync(join(tmpdir(), 'velmora-bench-file-'));
+  try {
+    const largePath = join(largeFolder, 'large.velm');
+    const largeSize = writeLargeDocument(largePath, LARGE.nodes, LARGE.pictures, LARGE.pictureBytes);
+    const large = [];
+    for (let run = 0; run < LARGE.runs; run++) {
+      large.push(await largeFileRun(chromium, { executablePath, args: [...QUIET_FLAGS, ...rootOnlyFlags()] }, root, largePath, LARGE.nodes, rendererPeak).catch((error) => ({ error: String(error).split('\n')[0] })));
+    }
+    const done = large.filter((r) => !r.error);
+    for (const failed of large.filter((r) => r.error)) console.log(`  a run of the large document failed: ${failed.error}`);
+    for (const [label, key] of [
+      ['Open', 'open'],
+      ['Save', 'save'],
+    ]) {
+      const figure = (field) => median(done.map((r) => r[key][field]));
+      const peak = figure('peakBytes');
+      console.log(
+        `${label} of a ${mb(largeSize)} document (${LARGE.nodes} nodes, ${LARGE.pictures} pictures) through the host (median of ${done.length}): ${ms(figure('ms'))} ${key === 'open' ? 'until the outline is painted' : 'until the save is reported'}; ` +
+          `longest main-thread stall ${ms(figure('stallMs'))} (target 100 ms); renderer's peak memory ${mb(peak)}, ${ratio(peak, largeSize)} the file's size (target at most 2x; ${mb(figure('startBytes'))} at the start)`,
+      );
+    }
+  } finally {
+    rmSync(largeFolder, { recursive: true, force: true });
+  }
   const pngs = [];
   for (let run = 0; run < PNG_RUNS; run++) {
     const page = await benchPage();

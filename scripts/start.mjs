@@ -1,10 +1,9 @@
 // npm start: installs what is missing, builds the page and the host unless the build on disk was made
 // from the same sources, lockfile and build configuration, and starts the host, which opens the
 // window. Arguments after "--" reach the host: the first is the document to open.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { buildHost } from './build-host.mjs';
-import { buildIsCurrent, buildStamp, recordBuild } from './buildStamp.mjs';
+import { ensureBuild } from './build.mjs';
 import { ensureNodeModules, ensureSystem, root } from './deps.mjs';
 
 /** The line the host prints once its window shows. */
@@ -12,14 +11,7 @@ const WINDOW_OPEN = 'Velmora: the window is open.';
 
 ensureNodeModules();
 ensureSystem(['chromium', 'fonts-cjk']);
-const stamp = buildStamp(root);
-if (buildIsCurrent(root, stamp)) {
-  console.log('Velmora: the build is up to date.');
-} else {
-  execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  await buildHost();
-  recordBuild(root, stamp);
-}
+if (await ensureBuild(root)) console.log('Velmora: the build is up to date.');
 
 // npm runs scripts in the project folder; a relative document path means the folder npm was started in.
 const host = spawn(process.execPath, [join(root, 'dist', 'host', 'main.js'), ...process.argv.slice(2)], {

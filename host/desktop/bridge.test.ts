@@ -1,13 +1,18 @@
 import { EventEmitter } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
 import type { WebSocket } from 'ws';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BridgeProtocol, Bytes, LayerError } from '../../src/platform/bridgeProtocol';
 import { PageConnection } from './bridge';
+import { registerFileCalls } from './fileCalls';
 import { IpcMain } from './ipc';
 
 class FakeSocket extends EventEmitter {
   sent: unknown[] = [];
-  send(text: string): void {
-    this.sent.push(JSON.parse(text));
+  send(data: string | Uint8Array): void {
+    this.sent.push(typeof data === 'string' ? JSON.parse(data) : data);
   }
   close(): void {
     this.emit('close');
@@ -105,5 +110,35 @@ describe('bridge', () => {
     await expect(unanswered).rejects.toThrow(/gone/);
     await expect(page.call('menu.set', [])).rejects.toThrow(/gone/);
     expect(page.isOpen).toBe(false);
+  });
+
+  it("reads and writes a file's bytes as binary chunks with the page's end of the protocol", async () => {
+    const { socket, ipc } = connect();
+    registerFileCalls(ipc, 'linux');
+    const folder = mkdtempSync(join(tmpdir(), 'velmora-bridge-'));
+    try {
+      // The page's end, its frames going to the host as ws hands them on: binary ones in Buffers
+      // that lie inside a larger allocation.
+      const pageEnd = new BridgeProtocol(
+        {
+          write: (text) => socket.emit('message', Buffer.from(text), false),
+          writeBinary: (frame) => socket.emit('message', Buffer.concat([Buffer.alloc(5), frame]).subarray(5), true),
+          message: () => undefined,
+          serve: () => null,
+        },
+        () => new LayerError('gone'),
+      );
+      socket.send = (data: string | Uint8Array) => (typeof data === 'string' ? pageEnd.receive(data) : pageEnd.receiveBinary(data));
+      const content = Buffer.alloc(3 * 1024 * 1024 + 17, 'velmora');
+      const path = join(folder, 'a.velm');
+      await pageEnd.call('fs.writeFile', [path, Bytes.of(content.subarray(0, 1000), content.subarray(1000))]);
+      expect(readFileSync(path).equals(content)).toBe(true);
+      writeFileSync(path, content.subarray(0, 2 * 1024 * 1024 + 1));
+      const read = (await pageEnd.call('fs.readFile', [path])) as Bytes;
+      expect((await read.parts()).length).toBe(3);
+      expect(Buffer.from(await read.join()).equals(content.subarray(0, 2 * 1024 * 1024 + 1))).toBe(true);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -12,6 +12,9 @@ export interface PageConnectionEvents {
   close: [];
 }
 
+/** The most bytes the page may send in one stream: a document with many images, and then some. */
+const MAX_STREAM = 512 * 1024 * 1024;
+
 export class BridgeClosedError extends Error {
   constructor() {
     super('the page has gone');
@@ -34,13 +37,16 @@ export class PageConnection extends EventEmitter<PageConnectionEvents> implement
     this.protocol = new BridgeProtocol(
       {
         write: (text) => socket.send(text),
+        writeBinary: (frame) => socket.send(frame),
         message: (channel, record) => this.emit('message', channel, record),
         serve: (call, args) => answer(this, call, args),
       },
       () => new BridgeClosedError(),
+      { limit: MAX_STREAM },
     );
     socket.on('message', (data, isBinary) => {
       if (!isBinary) this.protocol.receive(data.toString());
+      else this.protocol.receiveBinary(Buffer.isBuffer(data) ? data : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]));
     });
     socket.on('close', () => this.shutDown());
     socket.on('error', () => this.shutDown());

@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, truncateSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Bytes } from '../../src/platform/bridgeProtocol';
 import type { PageLink } from './desktop';
 import { registerFileCalls } from './fileCalls';
 import { IpcMain } from './ipc';
@@ -24,9 +25,13 @@ describe('file layer calls', () => {
     const text = join(folder, 'a.txt');
     const bytes = join(folder, 'b.bin');
     await call('fs.writeFile', text, 'héllo');
-    await call('fs.writeFile', bytes, { $bytes: Buffer.from([0, 255, 7]).toString('base64') });
+    await call('fs.writeFile', bytes, Bytes.of(Buffer.from([0, 255]), Buffer.from([7])));
     expect(await call('fs.readText', text)).toBe('héllo');
-    expect(await call('fs.readFile', bytes)).toEqual({ $bytes: Buffer.from([0, 255, 7]).toString('base64') });
+    const read = await call('fs.readFile', bytes);
+    expect(read).toBeInstanceOf(Bytes);
+    expect(Buffer.from(await (read as Bytes).join())).toEqual(Buffer.from([0, 255, 7]));
+    // Bytes come in chunks beside the frame, never inside it.
+    await expect(call('fs.writeFile', bytes, { $bytes: 'AP8H' })).rejects.toThrow('nothing to write');
     expect(readFileSync(text, 'utf8')).toBe('héllo');
   });
 
@@ -79,7 +84,7 @@ describe('file layer calls', () => {
     truncateSync((writeFileSync(path, ''), path), 1001);
     await expect(small.answer(page, 'fs.readFile', [path])).rejects.toMatchObject({ code: 'EFBIG' });
     truncateSync(path, 1000);
-    expect(await small.answer(page, 'fs.readFile', [path])).toEqual({ $bytes: Buffer.alloc(1000).toString('base64') });
+    expect(await ((await small.answer(page, 'fs.readFile', [path])) as Bytes).join()).toEqual(Buffer.alloc(1000));
   });
 
   it('names the home folder, the separator and the root', async () => {

@@ -2,10 +2,10 @@ import { constants } from 'node:fs';
 import { access, mkdir, open, readdir, stat, unlink } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { isAbsolute, join, sep } from 'node:path';
+import { Bytes } from '../../src/platform/bridgeProtocol';
 import type { DirEntry, Places } from '../../src/platform/messages';
 import { writeFileAtomic } from './atomicWrite';
 import type { Ipc } from './desktop';
-import { fromWire, isWireBytes, toWire } from './wire';
 
 /** The page names files by absolute paths only: a relative one would depend on the host's folder. */
 export function absolutePath(value: unknown): string {
@@ -68,11 +68,11 @@ async function roots(platform: NodeJS.Platform): Promise<string[]> {
 
 /** The local-file layer calls: read (regular files up to a limit), atomic write, exists, unlink, mkdir, read a folder. */
 export function registerFileCalls(ipc: Ipc, platform: NodeJS.Platform = process.platform, readLimit = MAX_READ): void {
-  ipc.handle('fs.readFile', async (_page, path) => toWire(await readRegularFile(absolutePath(path), readLimit)));
+  ipc.handle('fs.readFile', async (_page, path) => Bytes.of(await readRegularFile(absolutePath(path), readLimit)));
   ipc.handle('fs.readText', async (_page, path) => (await readRegularFile(absolutePath(path), readLimit)).toString('utf8'));
   ipc.handle('fs.writeFile', async (_page, path, data) => {
-    if (typeof data !== 'string' && !isWireBytes(data)) throw new TypeError('nothing to write');
-    await writeFileAtomic(absolutePath(path), typeof data === 'string' ? data : fromWire(data));
+    if (typeof data !== 'string' && !(data instanceof Bytes)) throw new TypeError('nothing to write');
+    await writeFileAtomic(absolutePath(path), typeof data === 'string' ? data : await data.join());
     return null;
   });
   ipc.handle('fs.exists', (_page, path) => access(absolutePath(path)).then(() => true, () => false));

@@ -7,6 +7,7 @@ import type { TreeRecord } from '@/app/store/documentTree';
 import { outlineCommand, type OutlineCommandArgs, type OutlineCommandKey } from './commands/outlineCommandTable';
 import { isTreeRootType } from './documentConversion';
 import { installRowEvents } from './listEvents';
+import { NearImages } from './nearImages';
 import { OutlineNode } from './OutlineNode';
 import { highlightedRows, keywordHighlighter } from './search';
 import { isWithin } from './visibleRows';
@@ -44,6 +45,8 @@ export class OutlineList {
   data: TreeRecord | null;
   root: OutlineNode | null = null;
   readonly stack = new UndoStack(UNDO_LIMIT);
+  /** The rows' pictures, given their sources as they come near the view. */
+  readonly images: NearImages;
   showingNode: OutlineNode | null = null;
   routes: Route[] = [];
   searchNode: OutlineNode[] = [];
@@ -57,6 +60,7 @@ export class OutlineList {
 
   constructor(el: HTMLElement, tree?: TreeRecord | null) {
     this.el = el;
+    this.images = new NearImages(el.ownerDocument);
     this.data = tree ?? null;
     if (tree) this.init(tree);
     this.initEvent();
@@ -455,6 +459,7 @@ export class OutlineList {
   /** Removes every row from the page with its handlers and forgets the tree. */
   remove(): void {
     this.traverseBF((row) => row.remove());
+    this.images.disconnect();
     this.el.textContent = '';
     this.root = null;
     this.showingNode = null;

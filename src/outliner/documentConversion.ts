@@ -1,6 +1,6 @@
 import { sameId, type Id, type InduceEntry, type MindDocument, type PartialNodeRecord } from '@/engine/document/records';
 import type { TreeRecord } from '@/app/store/documentTree';
-import type { StoredDocument } from '@/app/store/mindData';
+import { copyOf, type StoredDocument } from '@/app/store/mindData';
 
 /** The pre-order list of a nested record: the record, then each child's list in order; no `children` keys. */
 export function dataToList(tree: TreeRecord): PartialNodeRecord[] {
@@ -86,7 +86,7 @@ const listOr = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
  * The tree is changed in place: callers hand over a copy.
  */
 export function outlineDocument(tree: TreeRecord | null, stored: StoredDocument, activeTheme: string): MindDocument {
-  const base = JSON.parse(JSON.stringify(stored)) as Partial<MindDocument>;
+  const base = copyOf(stored) as Partial<MindDocument>;
   const storedInduces = listOr<InduceEntry>(base.induceData);
   const document: MindDocument = {
     ...base,

@@ -72,6 +72,8 @@ function removeImage(row: OutlineNode, event: MouseEvent): void {
 
 /** The row's image with its resize handle and delete button, at the end of the head. */
 export function drawImage(row: OutlineNode): void {
+  const old = row.imageDom?.querySelector('img');
+  if (old) row.list?.images.drop(old);
   row.imageDom?.remove();
   row.imageDom = null;
   const image = typeof row.data.image === 'string' ? row.data.image : '';
@@ -81,7 +83,10 @@ export function drawImage(row: OutlineNode): void {
   box.className = 'node-image';
   const img = box.appendChild(doc.createElement('img'));
   img.draggable = false;
-  if (isSafeImageSource(image)) img.src = image;
+  if (isSafeImageSource(image)) {
+    if (row.list) row.list.images.load(img, image);
+    else img.src = image;
+  }
   img.style.width = `${pixels(row.data.imageWidth, 200)}px`;
   img.style.height = `${pixels(row.data.imageHeight, 200)}px`;
   box.appendChild(doc.createElement('span')).className = 'node-resize iconfont icon-resize';

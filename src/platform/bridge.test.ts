@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HOST_GONE, PageBridge, takeToken, type BridgeSocket } from './bridge';
 import { LayerError } from './bridgeProtocol';
+import { CHUNK_HEADER, LAST_CHUNK } from './messages';
 
 class FakeSocket implements BridgeSocket {
   readyState = 0;
+  binaryType = 'blob';
   sent: unknown[] = [];
   url = '';
   protocols: string[] = [];
@@ -11,8 +13,8 @@ class FakeSocket implements BridgeSocket {
   addEventListener(type: string, listener: (event: { data?: unknown }) => void): void {
     this.handlers.set(type, [...(this.handlers.get(type) ?? []), listener]);
   }
-  send(text: string): void {
-    this.sent.push(JSON.parse(text));
+  send(data: string | Uint8Array): void {
+    this.sent.push(typeof data === 'string' ? JSON.parse(data) : data);
   }
   close(): void {
     this.fire('close');
@@ -76,6 +78,20 @@ describe('PageBridge', () => {
     const failure = await read.catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(LayerError);
     expect(failure).toMatchObject({ message: 'ENOENT: no such file', code: 'ENOENT' });
+  });
+
+  it('takes the bytes of an answer from binary frames, and acknowledges them', async () => {
+    const { socket, bridge } = await connected();
+    expect(socket.binaryType).toBe('arraybuffer');
+    const read = bridge.call('fs.readFile', '/a.velm');
+    socket.fromHost({ id: 1, ok: true, value: null, stream: 4 });
+    const frame = new Uint8Array(CHUNK_HEADER + 3);
+    new DataView(frame.buffer).setUint32(0, 4);
+    new DataView(frame.buffer).setUint32(4, LAST_CHUNK);
+    frame.set([7, 8, 9], CHUNK_HEADER);
+    socket.fire('message', { data: frame.buffer });
+    expect([...(await (await read).join())]).toEqual([7, 8, 9]);
+    expect(socket.sent).toContainEqual({ ack: 4, got: 3 });
   });
 
   it('answers the host calls it serves, and refuses those it does not', async () => {

@@ -16,10 +16,17 @@ export const HOST_GONE = 'EHOSTGONE';
 /** The part of a WebSocket the bridge uses. */
 export interface BridgeSocket {
   readonly readyState: number;
-  send(text: string): void;
+  binaryType: string;
+  send(data: string | Uint8Array<ArrayBuffer>): void;
   close(): void;
   addEventListener(type: 'open' | 'close' | 'message', listener: (event: { data?: unknown }) => void): void;
 }
+
+/**
+ * The size of the chunks the page sends: the browser's socket costs the page's thread several times
+ * less per byte in pieces of this size than in pieces of a megabyte.
+ */
+const SEND_CHUNK = 256 * 1024;
 
 type Listener = (record: unknown) => void;
 type Server = (...args: never[]) => unknown;
@@ -45,6 +52,7 @@ export class PageBridge {
     this.protocol = new BridgeProtocol(
       {
         write: (text) => socket.send(text),
+        writeBinary: (frame) => socket.send(frame as Uint8Array<ArrayBuffer>),
         message: (channel, record) => this.deliver(channel as keyof HostMessages, record as never),
         serve: (call, args) => {
           const server = this.servers.get(call);
@@ -53,9 +61,12 @@ export class PageBridge {
         },
       },
       () => new LayerError('the host has gone', HOST_GONE),
+      { chunk: SEND_CHUNK },
     );
+    socket.binaryType = 'arraybuffer';
     socket.addEventListener('message', (event) => {
       if (typeof event.data === 'string') this.protocol.receive(event.data);
+      else if (event.data instanceof ArrayBuffer) this.protocol.receiveBinary(new Uint8Array(event.data));
     });
     socket.addEventListener('close', () => {
       this.protocol.close();

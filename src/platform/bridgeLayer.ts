@@ -1,6 +1,6 @@
 import { HOST_GONE, PageBridge, takeToken } from './bridge';
-import { LayerError } from './bridgeProtocol';
-import { fromWire, toWire } from './bytes';
+import { Bytes, LayerError } from './bridgeProtocol';
+import { fromWire } from './bytes';
 import { systemClipboard } from './clipboard';
 import { installCloseGuard } from './closeGuard';
 import { createDialogs } from './dialogs/dialogs';
@@ -11,10 +11,11 @@ import { DROPPED_FILE_GLOBAL, type MenuBarItem, type SettingsFile } from './mess
 
 function fileSystem(bridge: PageBridge): FileSystem {
   return {
-    readFile: async (path) => fromWire(await bridge.call('fs.readFile', path)),
+    readFile: async (path) => (await bridge.call('fs.readFile', path)).join(),
+    readParts: async (path) => (await bridge.call('fs.readFile', path)).parts(),
     readText: (path) => bridge.call('fs.readText', path),
     writeFile: async (path, data) => {
-      await bridge.call('fs.writeFile', path, typeof data === 'string' ? data : toWire(data));
+      await bridge.call('fs.writeFile', path, typeof data === 'string' ? data : data instanceof Uint8Array ? Bytes.of(data) : Bytes.from(data));
     },
     exists: (path) => bridge.call('fs.exists', path),
     unlink: async (path) => {

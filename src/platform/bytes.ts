@@ -24,17 +24,17 @@ export function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-export function toWire(bytes: Uint8Array): WireBytes {
-  return { $bytes: toBase64(bytes) };
-}
-
 export function fromWire(wire: WireBytes): Uint8Array {
   return fromBase64(wire.$bytes);
 }
 
-/** An inline data address of the bytes, as node images keep them. */
+/**
+ * An inline data address of the bytes, as node images keep them. It is made as one piece of text
+ * (a joined list is): text added together from two pieces is copied whole by whatever reads it
+ * first, which for a document's pictures would be the outline drawing all their rows in one go.
+ */
 export function toDataUrl(mime: string, bytes: Uint8Array): string {
-  return `data:${mime};base64,${toBase64(bytes)}`;
+  return [`data:${mime};base64,`, toBase64(bytes)].join('');
 }
 
 /** A file or blob as an inline data address of its own type. */

@@ -15,9 +15,14 @@ import type {
 /** Local files, named by absolute paths of the host's system. Failures reject with a `LayerError`. */
 export interface FileSystem {
   readFile(path: string): Promise<Uint8Array>;
+  /** The file's bytes in the parts they came in, for a file too large to be copied into one array. */
+  readParts(path: string): Promise<Uint8Array[]>;
   readText(path: string): Promise<string>;
-  /** Replaces the file whole or not at all: the old content survives any failure. */
-  writeFile(path: string, data: string | Uint8Array): Promise<void>;
+  /**
+   * Replaces the file whole or not at all: the old content survives any failure. Bytes may come from
+   * a source that makes them while they go; a source that fails makes the write fail with its error.
+   */
+  writeFile(path: string, data: string | Uint8Array | AsyncIterable<Uint8Array>): Promise<void>;
   exists(path: string): Promise<boolean>;
   unlink(path: string): Promise<void>;
   /** Makes the folder and any missing parents. */

@@ -1,4 +1,4 @@
-import { LayerError } from './bridgeProtocol';
+import { Bytes, LayerError } from './bridgeProtocol';
 import type { Clipboard, DesktopLayer, Dialogs, FileSystem, Messages } from './layer';
 import { openLink } from './links';
 import type {
@@ -53,15 +53,21 @@ export class MemoryFileSystem implements FileSystem {
     return file.bytes.slice();
   }
 
+  async readParts(path: string): Promise<Uint8Array[]> {
+    return [await this.readFile(path)];
+  }
+
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readFile(path));
   }
 
-  async writeFile(path: string, data: string | Uint8Array): Promise<void> {
+  async writeFile(path: string, data: string | Uint8Array | AsyncIterable<Uint8Array>): Promise<void> {
     const full = this.normal(path);
+    // As over the bridge, a source is read whole before anything is written.
+    const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data instanceof Uint8Array ? data.slice() : await Bytes.from(data).join();
     if (!this.folders.has(parentOf(full, '/'))) throw fail('ENOENT', full);
     if (this.folders.has(full)) throw fail('EISDIR', full);
-    this.files.set(full, { bytes: typeof data === 'string' ? new TextEncoder().encode(data) : data.slice(), mtimeMs: Date.now() });
+    this.files.set(full, { bytes, mtimeMs: Date.now() });
   }
 
   async exists(path: string): Promise<boolean> {

@@ -2,6 +2,8 @@
 // the few names both ends must agree on. Of the page's sources the host imports only these, the
 // bridge protocol that speaks them (bridgeProtocol.ts) and the menu formats.
 
+import type { Bytes } from './bridgeProtocol';
+
 /** The code of a refused write to a file that nobody may write (no write bit), though its folder would let it be replaced. */
 export const READ_ONLY_FILE = 'EREADONLY';
 
@@ -75,7 +77,7 @@ export interface HostMessages {
   onedrive_complete: undefined;
 }
 
-/** Bytes inside a JSON frame, base64-encoded. */
+/** Bytes inside a JSON frame, base64-encoded; files travel as `Bytes` instead, in binary chunks. */
 export interface WireBytes {
   $bytes: string;
 }
@@ -109,9 +111,9 @@ export type SettingsFile = Record<string, unknown>;
 
 /** Layer calls the page makes of the host: the arguments and the value of a successful answer. */
 export interface HostCalls {
-  'fs.readFile': { args: [path: string]; value: WireBytes };
+  'fs.readFile': { args: [path: string]; value: Bytes };
   'fs.readText': { args: [path: string]; value: string };
-  'fs.writeFile': { args: [path: string, data: string | WireBytes]; value: null };
+  'fs.writeFile': { args: [path: string, data: string | Bytes]; value: null };
   'fs.exists': { args: [path: string]; value: boolean };
   'fs.unlink': { args: [path: string]; value: null };
   'fs.mkdir': { args: [path: string]; value: null };
@@ -209,18 +211,39 @@ export interface MessageFrame {
   rec?: unknown;
 }
 
-/** A layer call; the other side answers it with an `AnswerFrame` of the same id. */
+/**
+ * A layer call; the other side answers it with an `AnswerFrame` of the same id. An argument that is
+ * `Bytes` stands as null in `args`, and `streams` names the stream its chunks come in, by the
+ * argument's position.
+ */
 export interface CallFrame {
   id: number;
   call: string;
   args: unknown[];
+  streams?: Record<string, number>;
 }
 
+/** A value that is `Bytes` stands as null, and `stream` names the stream its chunks come in. */
 export type AnswerFrame =
-  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: true; value: unknown; stream?: number }
   | { id: number; ok: false; error: string; code?: string };
 
-export type Frame = MessageFrame | CallFrame | AnswerFrame;
+/**
+ * What the two ends say about a stream of chunks: how many of its bytes the receiver has taken (the
+ * sender keeps only a window of bytes unacknowledged), that the sender could not finish it, or that
+ * the receiver will not take it.
+ */
+export type StreamFrame = { ack: number; got: number } | { abort: number; error: string; code?: string } | { refuse: number };
+
+export type Frame = MessageFrame | CallFrame | AnswerFrame | StreamFrame;
+
+/**
+ * A binary frame: one chunk of a stream. The header holds the stream's number (uint32), flags
+ * (uint32; `LAST_CHUNK` on the chunk that ends the stream) and the chunk's offset in the stream
+ * (float64), all big-endian; the chunk's bytes follow.
+ */
+export const CHUNK_HEADER = 16;
+export const LAST_CHUNK = 1;
 
 /** The WebSocket sub-protocol the bridge speaks; the token travels as a second sub-protocol. */
 export const BRIDGE_PROTOCOL = 'velmora';

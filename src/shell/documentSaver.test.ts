@@ -8,11 +8,13 @@ import { testMind, treeDocument } from '@/engine/testStage';
 import { themeRegistry } from '@/engine/themes/themeRegistry';
 import { mindControl } from '@/editor/mindControl';
 import { HOST_GONE } from '@/platform/bridge';
-import { LayerError } from '@/platform/bridgeProtocol';
+import { Bytes, LayerError } from '@/platform/bridgeProtocol';
 import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
 import type { ViewControl } from '@/app/activeView';
 import { getBaseUrl, setBaseUrl } from '@/app/baseUrl';
 import { useMindData } from '@/app/store/mindData';
+import { inThreadArchive, type ArchiveWork } from '@/app/documentFile/archiveWork';
+import { PACK_FAILED } from '@/app/documentFile/fileError';
 import { createDocumentSaver, defaultName, type SaverContext } from '@/app/documentFile/documentSaver';
 import type { CloudUpload } from '@/platform/messages';
 
@@ -66,6 +68,7 @@ function saver(overrides: Partial<SaverContext> = {}) {
       uploads.push(upload);
       return driveTakes;
     },
+    archive: inThreadArchive,
     ...overrides,
   });
 }
@@ -127,6 +130,21 @@ describe('Save', () => {
     expect(Object.keys(await archiveAt('/maps/plan.velm'))).toContain('mind.json');
   });
 
+  it('says the document could not be packed when its packing fails on the way, and leaves the old file whole and the view unsaved', async () => {
+    await layer.fs.writeFile('/maps/plan.velm', 'old content');
+    await useMindData().setFilePath({ path: '/maps/plan.velm' });
+    change();
+    const failing: ArchiveWork = {
+      ...inThreadArchive,
+      async *pack() {
+        yield new Uint8Array(10);
+        throw Object.assign(new Error('the worker that unpacks and packs files stopped'), { code: PACK_FAILED });
+      },
+    };
+    await saver({ archive: failing }).save();
+    expect([results, mind.dirty(), layer.fs.text('/maps/plan.velm')]).toEqual([['Save Fail: packing'], true, 'old content']);
+  });
+
   it('marks saved only what was written: a command made while the file is written stays unsaved', async () => {
     await useMindData().setFilePath({ path: '/maps/plan.velm' });
     change();
@@ -147,12 +165,14 @@ describe('Save', () => {
     let release: () => void = () => undefined;
     const slow = new Promise<void>((resolve) => (release = resolve));
     const fs = {
-      writeFile: async (path: string, data: string | Uint8Array) => {
-        const priority = JSON.parse(strFromU8(unzipSync(data as Uint8Array)['mind.json'])).mindData[0][2].priority;
+      writeFile: async (path: string, data: string | Uint8Array | AsyncIterable<Uint8Array>) => {
+        // The archive is made as the write takes it.
+        const bytes = await Bytes.from(data as AsyncIterable<Uint8Array>).join();
+        const priority = JSON.parse(strFromU8(unzipSync(bytes)['mind.json'])).mindData[0][2].priority;
         writes.push(`start ${priority}`);
         // The first write reaches the disk slowly; the later ones at once.
         if (writes.length === 1) await slow;
-        await layer.fs.writeFile(path, data);
+        await layer.fs.writeFile(path, bytes);
         writes.push(`end ${priority}`);
       },
     };

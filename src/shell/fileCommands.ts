@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router';
 import { activeView } from '@/app/activeView';
+import { pageArchive, type ArchiveWork } from '@/app/documentFile/archiveWork';
 import { currentDocument } from '@/app/documentFile/currentDocument';
 import { createDocumentReader, type DocumentReader, type FileNotices } from '@/app/documentFile/documentReader';
 import { cloudUploader } from '@/app/documentFile/cloudUpload';
@@ -30,7 +31,7 @@ export interface RootFiles {
 }
 
 /** The root screen's document operations over the desktop layer: open, save, new, and what they tell the user. */
-export function createRootFiles(store: Store, router: Router, layer: Pick<DesktopLayer, 'fs' | 'dialog' | 'ipc'>, tip: MessageTip): RootFiles {
+export function createRootFiles(store: Store, router: Router, layer: Pick<DesktopLayer, 'fs' | 'dialog' | 'ipc'>, tip: MessageTip, archive: ArchiveWork = pageArchive()): RootFiles {
   const view = () => activeView(router.currentRoute.value.name);
   const notices: FileNotices = {
     problem(action, name, error) {
@@ -41,7 +42,7 @@ export function createRootFiles(store: Store, router: Router, layer: Pick<Deskto
       void layer.dialog.showMessageBox({ type: 'warning', ...repairMessage(name, repairs, leftOut) }).catch(() => undefined);
     },
   };
-  const reader = createDocumentReader(store, router, layer.fs, notices);
+  const reader = createDocumentReader(store, router, layer.fs, notices, archive);
   const config = getConfig();
   const saver = createDocumentSaver({
     store,
@@ -53,6 +54,7 @@ export function createRootFiles(store: Store, router: Router, layer: Pick<Deskto
     success: tip.success,
     fail: tip.fail,
     upload: cloudUploader(layer.ipc),
+    archive,
   });
   const mayReplace = async (): Promise<boolean> => {
     if (!hasUnsavedWork(store, view())) return true;

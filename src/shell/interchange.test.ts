@@ -4,6 +4,7 @@ import type { Router } from 'vue-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testRouter } from '@/app/testApp';
 import { showView } from '@/app/activeView';
+import { inThreadArchive } from '@/app/documentFile/archiveWork';
 import { createDocumentReader, type FileNotices } from '@/app/documentFile/documentReader';
 import { useMindData } from '@/app/store/mindData';
 import { mindControl } from '@/editor/mindControl';
@@ -33,7 +34,7 @@ beforeEach(async () => {
 function interchange() {
   const notices: FileNotices = { problem: (action, name, error) => void told.push(`${action} ${name}: ${(error as { fault: string }).fault}`), repaired: (name, _repairs, leftOut) => void told.push(`repaired ${name}${leftOut ? `, left out ${leftOut.sheets} sheet(s) of ${leftOut.topics} topic(s)` : ''}`) };
   const store = useMindData();
-  return createInterchange(store, router, layer, createDocumentReader(store, router, layer.fs, notices), notices, () => void told.push('Save Fail'), async () => true);
+  return createInterchange(store, router, layer, createDocumentReader(store, router, layer.fs, notices, inThreadArchive), notices, () => void told.push('Save Fail'), async () => true);
 }
 
 describe('exports', () => {

@@ -64,6 +64,13 @@ test.describe('Word export', () => {
     { what: 'a 1000 x 500 image comes back 624 x 312', title: 'Wide', rows: [{ text: 'Photo', image: picture(1000, 500), width: 1000, height: 500 }], proposed: 'Wide.doc', parts: [[624, 312]] },
     { what: 'an image 300 pixels wide keeps its size', title: 'Narrow', rows: [{ text: 'Photo', image: picture(300, 150), width: 300, height: 150 }], proposed: 'Narrow.doc', parts: [[300, 150]] },
     { what: 'images come in document order', title: 'Two', rows: [{ text: 'A', image: picture(200, 100), width: 200, height: 100 }, { text: 'B', image: picture(700, 700), width: 700, height: 700 }], proposed: 'Two.doc', parts: [[200, 100], [624, 624]] },
+    {
+      what: 'a picture in a row far out of view, not yet shown, is exported too',
+      title: 'Long',
+      rows: [...Array.from({ length: 120 }, (_, i) => ({ text: `Row ${i}` })), { text: 'Last', image: picture(200, 100), width: 200, height: 100 }],
+      proposed: 'Long.doc',
+      parts: [[200, 100]],
+    },
     { what: 'an image that cannot be read gives no part', title: 'Broken', rows: [{ text: 'Gone', image: 'data:image/png;base64,AAAA', width: 100, height: 100 }], proposed: 'Broken.doc', parts: [] },
     { what: 'an empty title is proposed as velmora.doc', title: '', rows: [{ text: 'Only row' }], proposed: 'velmora.doc', parts: [] },
     { what: 'a title is cleaned and cut to 100 characters', title: `a/b:c*${'x'.repeat(120)}`, rows: [], proposed: `a b c ${'x'.repeat(94)}.doc`, parts: [] },

@@ -1,11 +1,12 @@
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Deflate, strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
 import { SaxesParser } from 'saxes';
 import { chooseInDialog, fromMenu } from './gestures';
-import { bridgeSpy, received, root, testHosts, type RunningHost } from './host';
+import { bridgeSpy, frames, received, root, testHosts, type RunningHost } from './host';
 import { mindDocument } from '../../src/engine/document/records';
 import { velmArchive } from './documents';
 
@@ -114,6 +115,40 @@ test('Save As then Open through the host gives the same document, the same image
   await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
   await expect(page.locator('#mind .node')).toHaveCount(6);
   expect(await canvasDocument(page)).toEqual(before);
+});
+
+test('a host that goes while a large file comes in chunks: the open says so, and the document on screen stays', async ({ page }) => {
+  // The page keeps its acknowledgements back, so the host sends one window of chunks and waits.
+  await page.addInitScript({
+    content: `(() => {
+      const send = WebSocket.prototype.send;
+      WebSocket.prototype.send = function (data) {
+        if (window.__holdAcks && typeof data === 'string' && data.startsWith('{"ack":')) return;
+        return send.call(this, data);
+      };
+    })();`,
+  });
+  const running = await start(page, []);
+  const folder = join(running.scratch, 'maps');
+  const kept = join(folder, 'kept.velm');
+  writeFileSync((mkdirSync(folder, { recursive: true }), kept), velmArchive(source, { '2-dot.png': PNG, '3-dot.gif': GIF }));
+  await page.keyboard.press('Control+o');
+  await chooseInDialog(page, folder, 'kept.velm');
+  await expect(page.locator('#list .li-node .text').first()).toHaveText('Files plan');
+  // Twelve megabytes of pictures that do not compress: more than the window of unacknowledged bytes.
+  writeFileSync(join(folder, 'large.velm'), velmArchive(source, { '2-dot.png': randomBytes(12 * 2 ** 20) }));
+  await page.evaluate(() => void ((globalThis as unknown as { __holdAcks: boolean }).__holdAcks = true));
+  await page.keyboard.press('Control+o');
+  await chooseInDialog(page, folder, 'large.velm');
+  // The answer names the stream its bytes come in; then the host is gone.
+  await expect.poll(() => frames(page).then((all) => all.some((f) => typeof (f as { stream?: unknown }).stream === 'number'))).toBe(true);
+  running.child.kill('SIGKILL');
+  const box = page.locator('.vel-message-box');
+  await expect(box.locator('.vel-message')).toHaveText('Cannot open "large.velm".');
+  await expect(box.locator('.vel-detail')).toHaveText("Velmora's host process has stopped; no file can be read until Velmora starts again.");
+  await box.getByRole('button').click();
+  await expect(page.locator('#list .li-node .text').first()).toHaveText('Files plan');
+  expect(await route(page)).toBe('list');
 });
 
 test('a Save that cannot write says "Save Fail" and why, leaves the old file whole and the map unsaved', async ({ page }) => {

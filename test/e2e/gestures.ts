@@ -18,10 +18,26 @@ export async function chooseInDialog(page: Page, folder: string, name: string): 
   await shown?.waitForElementState('hidden');
 }
 
-/** Opens a document file with Ctrl+O and its dialog, then goes from the outline to the mind map. */
+/** The file the shown document is bound to, once the outline shows it; "" before. */
+function shownFile(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    type Mounted = {
+      __vue_app__?: { config: { globalProperties: { $router: { currentRoute: { value: { name: string } } }; $pinia: { state: { value: { MindData?: { folderPath: string } } } } } } };
+    };
+    const app = (globalThis as unknown as { document: { getElementById(id: string): unknown } }).document.getElementById('app') as Mounted;
+    const properties = app.__vue_app__?.config.globalProperties;
+    return properties?.$router.currentRoute.value.name === 'list' ? (properties.$pinia.state.value.MindData?.folderPath ?? '') : '';
+  });
+}
+
+/**
+ * Opens a document file with Ctrl+O and its dialog, then, once the outline shows it (the file is
+ * read on a worker meanwhile), goes to the mind map.
+ */
 export async function openInMindMap(page: Page, folder: string, name: string): Promise<void> {
   await page.keyboard.press('Control+o');
   await chooseInDialog(page, folder, name);
+  await expect.poll(() => shownFile(page), { timeout: 30_000 }).toBe(`${folder.replace(/\/$/, '')}/${name}`);
   await page.getByRole('button', { name: 'Jump to DivaZir' }).click();
 }
 

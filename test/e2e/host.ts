@@ -216,11 +216,14 @@ export function bridgeSpy(token?: string): string {
       constructor(url, protocols) {
         super(url, protocols);
         window.__socket = this;
-        this.addEventListener('message', (event) => frames.push(JSON.parse(event.data)));
+        // Binary frames are chunks of bytes: only text frames are recorded.
+        this.addEventListener('message', (event) => {
+          if (typeof event.data === 'string') frames.push(JSON.parse(event.data));
+        });
       }
-      send(text) {
-        sent.push(JSON.parse(text));
-        super.send(text);
+      send(data) {
+        if (typeof data === 'string') sent.push(JSON.parse(data));
+        super.send(data);
       }
     };
   })();`;

@@ -7,6 +7,10 @@ import { createMemoryLayer, type MemoryLayer } from '@/platform/memory';
 import { getBaseUrl, setBaseUrl } from '../baseUrl';
 import { useMindData } from '../store/mindData';
 import type { Repairs } from './consistency';
+import { HOST_GONE } from '@/platform/bridge';
+import { LayerError } from '@/platform/bridgeProtocol';
+import { inThreadArchive, type ArchiveWork } from './archiveWork';
+import { FileError } from './fileError';
 import { createDocumentReader } from './documentReader';
 
 const doc = (text: string) => ({ theme: 'markdown', mindData: [[{ id: 1, text, pid: '' }]], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] });
@@ -35,11 +39,17 @@ beforeEach(async () => {
   setBaseUrl('/before');
 });
 
-const reader = () =>
-  createDocumentReader(useMindData(), router, layer.fs, {
-    problem: (_action, name, error) => void told.push({ name, fault: (error as { fault?: string }).fault }),
-    repaired: (name, repairs) => void told.push({ name, repairs }),
-  });
+const reader = (archive: ArchiveWork = inThreadArchive) =>
+  createDocumentReader(
+    useMindData(),
+    router,
+    layer.fs,
+    {
+      problem: (_action, name, error) => void told.push({ name, fault: (error as { fault?: string }).fault }),
+      repaired: (name, repairs) => void told.push({ name, repairs }),
+    },
+    archive,
+  );
 
 describe('the document reader', () => {
   it('shows the loading view, stores images and document bound to the path, then the outline', async () => {
@@ -70,6 +80,25 @@ describe('the document reader', () => {
     expect(store.mindData).toEqual(doc('Kept'));
     expect(store.images.img).toEqual({ 'images/9-k.png': 'data:image/png;base64,AA==' });
     expect(told).toEqual([{ name: path.split('/').pop(), fault }]);
+  });
+
+  it.each([
+    ['the unpacking stops (its worker failed)', 'unpackStopped', () => reader({ ...inThreadArchive, read: () => Promise.reject(new FileError('unpackStopped', 'the worker stopped')) })],
+    [
+      'the host goes while the file comes',
+      'hostGone',
+      () => {
+        layer.fs.readParts = () => Promise.reject(new LayerError('the host has gone', HOST_GONE));
+        return reader();
+      },
+    ],
+  ])('when %s says so and keeps the open document', async (_name, fault, failing) => {
+    const store = useMindData();
+    await store.setMindData(doc('Kept'));
+    await store.setFilePath({ path: '/maps/old.velm' });
+    expect(await failing().openFile('/maps/plan.velm')).toBe(false);
+    expect([visited, store.folderPath, store.mindData]).toEqual([[], '/maps/old.velm', doc('Kept')]);
+    expect(told).toEqual([{ name: 'plan.velm', fault }]);
   });
 
   it('at start-up, on the loading view, goes on to the outline with no file bound after a failure', async () => {

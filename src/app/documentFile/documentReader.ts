@@ -6,9 +6,9 @@ import { folderOf, setBaseUrl } from '../baseUrl';
 import type { LeftOut } from '../formats/importFrame';
 import type { FileAction } from '../i18n/fileMessages';
 import type { CloudItem, useMindData } from '../store/mindData';
-import { checkDepth, repairCount, repairDocument, type Repairs } from './consistency';
+import type { ArchiveWork } from './archiveWork';
+import { repairCount, type Repairs } from './consistency';
 import { readFault } from './fileError';
-import { readArchive } from './readArchive';
 
 export type Store = ReturnType<typeof useMindData>;
 
@@ -44,7 +44,8 @@ export interface DocumentReader {
   openFile(path: string): Promise<boolean>;
   /**
    * Shows a document file that came as bytes without a path (dropped into the window): unbound, so
-   * its first Save asks where to write it, and without a folder for its relative links.
+   * its first Save asks where to write it, and without a folder for its relative links. The bytes
+   * are handed over to the reading.
    */
   openBytes(bytes: Uint8Array, name?: string): Promise<boolean>;
   /** Shows a document downloaded from the cloud drive into the file at the path, bound to its cloud item. */
@@ -57,9 +58,10 @@ export interface DocumentReader {
  * Opens document files. Nothing of the open document (the store, its path, folder, storage place,
  * image map, the view) changes until the new file has been read and checked in full; a file that
  * cannot be read or is no document is reported and leaves everything as it was. At start-up, when
- * the loading view has nothing to go back to, the outline follows with what the store holds.
+ * the loading view has nothing to go back to, the outline follows with what the store holds. The
+ * file's bytes go to the archive work as they came, in parts.
  */
-export function createDocumentReader(store: Store, router: Router, fs: FileSystem, notices: FileNotices): DocumentReader {
+export function createDocumentReader(store: Store, router: Router, fs: FileSystem, notices: FileNotices, archive: ArchiveWork): DocumentReader {
   const show = async (read: ReadDocument, binding: Binding): Promise<void> => {
     if (router.currentRoute.value.name !== 'refresh') await router.push('/refresh');
     await store.setImage({ name: 'img', image: read.images });
@@ -79,15 +81,13 @@ export function createDocumentReader(store: Store, router: Router, fs: FileSyste
     await router.push('/list');
   };
 
-  const load = async (bytes: () => Promise<Uint8Array>, name: string, binding: Binding): Promise<boolean> => {
+  const load = async (parts: () => Promise<Uint8Array[]>, name: string, binding: Binding): Promise<boolean> => {
     let read: ReadDocument;
     let repairs: Repairs;
     try {
-      const content = await readArchive(await bytes());
-      const repaired = repairDocument(content.document);
-      checkDepth(repaired.document);
-      read = { document: repaired.document, images: content.images };
-      repairs = repaired.repairs;
+      const file = await archive.read(await parts());
+      read = { document: file.document, images: file.images };
+      repairs = file.repairs;
     } catch (error) {
       notices.problem('open', name, readFault(error));
       // At start-up the loading view has no view to go back to: the outline starts afresh.
@@ -104,8 +104,8 @@ export function createDocumentReader(store: Store, router: Router, fs: FileSyste
 
   return {
     show,
-    openFile: (path) => load(() => fs.readFile(path), baseName(path, separatorOf(path)) || path, { path, folder: folderOf(path) }),
-    openBytes: (bytes, name = '') => load(async () => bytes, name, { path: '', folder: undefined }),
-    openCloud: (path, item) => load(() => fs.readFile(path), item.name || baseName(path, separatorOf(path)) || path, { path, folder: undefined, cloud: item }),
+    openFile: (path) => load(() => fs.readParts(path), baseName(path, separatorOf(path)) || path, { path, folder: folderOf(path) }),
+    openBytes: (bytes, name = '') => load(async () => [bytes], name, { path: '', folder: undefined }),
+    openCloud: (path, item) => load(() => fs.readParts(path), item.name || baseName(path, separatorOf(path)) || path, { path, folder: undefined, cloud: item }),
   };
 }

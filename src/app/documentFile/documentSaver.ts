@@ -4,10 +4,11 @@ import type { Dialogs, FileSystem } from '@/platform/layer';
 import type { SaveDialogResult } from '@/platform/messages';
 import type { ViewControl } from '../activeView';
 import { folderOf, setBaseUrl } from '../baseUrl';
+import type { ArchiveWork } from './archiveWork';
 import type { Store } from './documentReader';
 import { saveFault, type SaveFault } from './fileError';
 import type { CloudUploader } from './cloudUpload';
-import { ArchiveWriter } from './writeArchive';
+import { ArchiveWriter, type CollectedDocument } from './writeArchive';
 
 export interface SaverContext {
   store: Store;
@@ -22,6 +23,8 @@ export interface SaverContext {
   fail(fault?: SaveFault | null): void;
   /** Sends a written file up to the cloud drive. */
   upload: CloudUploader;
+  /** Packs the collected document into its archive. */
+  archive: ArchiveWork;
 }
 
 /** Where a document saved into a folder of the cloud drive goes. */
@@ -80,7 +83,7 @@ export function defaultName(text: string, extension: string, characters = NAME_C
 }
 
 interface Collected {
-  bytes: Uint8Array;
+  document: CollectedDocument;
   view: ViewControl;
   /** Marks the collected state of the view's history saved. */
   saved: () => void;
@@ -105,12 +108,13 @@ export function createDocumentSaver(ctx: SaverContext): DocumentSaver {
     const saved = view.savePoint();
     const writer = new ArchiveWriter();
     const document = view.getDocument(writer);
-    return { bytes: writer.finish({ ...document, ...scrollOf(view) }), view, saved };
+    return { document: writer.collected({ ...document, ...scrollOf(view) }), view, saved };
   };
 
   const writeNow = async (path: string, collected: Collected): Promise<boolean> => {
     try {
-      await ctx.fs.writeFile(path, collected.bytes);
+      // The archive is made while it goes to the host, when this write's turn has come.
+      await ctx.fs.writeFile(path, ctx.archive.pack(collected.document));
       return true;
     } catch (error) {
       ctx.fail(saveFault(error));

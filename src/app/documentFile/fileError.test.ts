@@ -11,6 +11,7 @@ describe('readFault', () => {
     ['EFBIG', 'tooBig'],
     ['EACCES', 'denied'],
     ['EPERM', 'denied'],
+    ['EHOSTGONE', 'hostGone'],
     ['EIO', 'unreadable'],
     [undefined, 'unreadable'],
   ])('names a failed read with code %s as %s', (code, fault) => {
@@ -35,6 +36,7 @@ describe('saveFault', () => {
     ['EROFS', 'readOnly'],
     ['EISDIR', 'isFolder'],
     ['EHOSTGONE', 'hostGone'],
+    ['EPACK', 'packing'],
     ['EIO', null],
     [undefined, null],
   ])('names a failed write with code %s as %s', (code, fault) => {

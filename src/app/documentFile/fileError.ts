@@ -13,11 +13,14 @@ export type FileFault =
   | 'tooBig'
   | 'denied'
   | 'unreadable'
+  | 'hostGone'
   // the archive
   | 'notZip'
   | 'damaged'
   | 'tooLarge'
   | 'unsupported'
+  /** The thread that unpacks files stopped (it could not start, or ran out of memory). */
+  | 'unpackStopped'
   // the document inside
   | 'noDocument'
   | 'badJson'
@@ -34,7 +37,10 @@ export type FileFault =
   | 'noTopics';
 
 /** Why a file could not be written; each has its message in both languages (dictionary section `saveFault`). */
-export type SaveFault = 'diskFull' | 'denied' | 'nameTooLong' | 'noFolder' | 'readOnly' | 'isFolder' | 'hostGone';
+export type SaveFault = 'diskFull' | 'denied' | 'nameTooLong' | 'noFolder' | 'readOnly' | 'isFolder' | 'hostGone' | 'packing';
+
+/** The code of a save whose document could not be made into an archive (the thread that packs it stopped). */
+export const PACK_FAILED = 'EPACK';
 
 /** The cause of a failed write by the system's error code; null when the code says nothing the user could act on. */
 export function saveFault(error: unknown): SaveFault | null {
@@ -58,6 +64,8 @@ export function saveFault(error: unknown): SaveFault | null {
       return 'isFolder';
     case HOST_GONE:
       return 'hostGone';
+    case PACK_FAILED:
+      return 'packing';
     default:
       return null;
   }
@@ -91,6 +99,8 @@ export function readFault(error: unknown): FileError {
     case 'EACCES':
     case 'EPERM':
       return new FileError('denied', message);
+    case HOST_GONE:
+      return new FileError('hostGone', message);
     default:
       return new FileError('unreadable', message);
   }

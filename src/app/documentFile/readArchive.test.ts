@@ -1,6 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { readArchive } from './readArchive';
+import { PartedBytes } from './partedBytes';
 import { crc32 } from './zipReader';
 
 const doc = { theme: 'markdown', mindData: [[{ id: 1, text: 'Root', pid: '' }]], induceData: [], wireFrameData: [], relateLinkData: [], calloutData: [], marks: [] };
@@ -134,6 +135,32 @@ describe('readArchive', () => {
     const two = zipSync({ 'images/1-a.png': new Uint8Array(600_000), 'images/2-b.png': new Uint8Array(600_000), 'mind.json': json(doc) });
     await expect(read(two, 2 ** 20)).rejects.toMatchObject({ fault: 'tooLarge' });
     expect(Object.keys((await read(two, 2 * 2 ** 20)).images)).toHaveLength(2);
+  });
+
+  it('reads a file in parts of any size as it reads it whole, letting go of what lies behind it', async () => {
+    const picture = new Uint8Array(3000).map((_, i) => i % 251);
+    const archive = zipSync({
+      'images/': new Uint8Array(),
+      'images/2-a.png': [picture, { level: 0 }],
+      'images/3-b.gif': [picture, { level: 6 }],
+      'old.json': json({ ...doc, theme: 'older' }),
+      'mind.json': [json(doc), { level: 6 }],
+    });
+    const expected = await read(archive);
+    for (const size of [1, 7, 1000, 4096, archive.length]) {
+      const parts = Array.from({ length: Math.ceil(archive.length / size) }, (_, i) => archive.slice(i * size, (i + 1) * size));
+      const file = new PartedBytes(parts);
+      expect(await readArchive(file, { pause: async () => undefined })).toEqual(expected);
+      // Only the end, where the directory lies, is still held.
+      if (size < 1000) expect(() => file.read(0, 1)).toThrow('let go of');
+    }
+    expect(expected.document.theme).toBe('markdown');
+  });
+
+  it('hands each image on as it is read when asked to, keeping none', async () => {
+    const handed: string[] = [];
+    const { images } = await readArchive(zipSync({ 'images/5-a.png': bytes, 'mind.json': json(doc) }), { pause: async () => undefined, onImage: (name, content) => handed.push(`${name} ${[...content]}`) });
+    expect([handed, images]).toEqual([['images/5-a.png 1,2,3'], {}]);
   });
 
   it('unpacks in steps, pausing between them', async () => {

@@ -1,5 +1,6 @@
 import { Inflate } from 'fflate';
 import { FileError } from './fileError';
+import { PartedBytes } from './partedBytes';
 
 /** One entry of an archive's central directory. */
 export interface ZipEntry {
@@ -41,27 +42,35 @@ function damaged(what: string): FileError {
   return new FileError('damaged', `the archive is damaged: ${what}`);
 }
 
-function endRecord(bytes: Uint8Array): number {
-  const last = bytes.length - 22;
-  for (let at = last; at >= 0 && last - at <= MAX_COMMENT; at--) if (u32(bytes, at) === EOCD) return at;
+/** Where the end record starts: searched for from the end, past a comment of up to 64 KiB. */
+function endRecord(bytes: PartedBytes): number {
+  const from = Math.max(0, bytes.length - 22 - MAX_COMMENT);
+  const tail = bytes.read(from, bytes.length);
+  for (let at = tail.length - 22; at >= 0; at--) if (u32(tail, at) === EOCD) return from + at;
   // A file that starts like an archive but has lost its end was cut short.
-  if (bytes.length >= 4 && u32(bytes, 0) === LOCAL) throw damaged('its end is missing (the file may be cut short)');
+  if (bytes.length >= 4 && u32(bytes.read(0, 4), 0) === LOCAL) throw damaged('its end is missing (the file may be cut short)');
   throw new FileError('notZip', 'not a ZIP archive');
 }
 
 /** The central directory: every entry's name, method and where its data starts. Reads no entry's data. */
-export function zipEntries(bytes: Uint8Array): ZipEntry[] {
-  const end = endRecord(bytes);
-  let count = u16(bytes, end + 10);
-  let offset = u32(bytes, end + 16);
-  if ((count === 0xffff || offset === 0xffffffff) && end >= 20 && u32(bytes, end - 20) === ZIP64_LOCATOR) {
-    const zip64 = u64(bytes, end - 12);
-    if (zip64 + 56 > bytes.length || u32(bytes, zip64) !== ZIP64_EOCD) throw damaged('its 64-bit directory is missing');
-    count = u64(bytes, zip64 + 32);
-    offset = u64(bytes, zip64 + 48);
+export function zipEntries(input: Uint8Array | PartedBytes): ZipEntry[] {
+  const file = PartedBytes.of(input);
+  const end = endRecord(file);
+  const record = file.read(end, end + 22);
+  let count = u16(record, 10);
+  let offset = u32(record, 16);
+  if ((count === 0xffff || offset === 0xffffffff) && end >= 20 && u32(file.read(end - 20, end), 0) === ZIP64_LOCATOR) {
+    const zip64 = u64(file.read(end - 20, end), 8);
+    if (zip64 + 56 > file.length || u32(file.read(zip64, zip64 + 56), 0) !== ZIP64_EOCD) throw damaged('its 64-bit directory is missing');
+    const record64 = file.read(zip64, zip64 + 56);
+    count = u64(record64, 32);
+    offset = u64(record64, 48);
   }
+  // The directory lies between its offset and the end record; it is read as one piece.
+  if (offset > end) throw damaged('its directory is cut short');
+  const bytes = file.read(offset, end);
   const entries: ZipEntry[] = [];
-  let at = offset;
+  let at = 0;
   for (let i = 0; i < count; i++) {
     if (at + 46 > bytes.length || u32(bytes, at) !== CENTRAL) throw damaged('its directory is cut short');
     const flags = u16(bytes, at + 8);
@@ -182,20 +191,23 @@ const STORED_STEP = 1024 * 1024;
 /**
  * An entry's content, inflated in small steps against the budget, pausing as the pacer asks, and
  * checked against its CRC-32: a file overwritten in place while it was read, or damaged on the disk,
- * is refused rather than shown with mixed bytes that the next save would make permanent.
+ * is refused rather than shown with mixed bytes that the next save would make permanent. Stored
+ * content may be a view of the file's own bytes: it is for reading at once, not for keeping.
  */
-export async function readEntry(bytes: Uint8Array, entry: ZipEntry, budget: InflateBudget, pause: () => Promise<void>): Promise<Uint8Array> {
+export async function readEntry(input: Uint8Array | PartedBytes, entry: ZipEntry, budget: InflateBudget, pause: () => Promise<void>): Promise<Uint8Array> {
   if (entry.encrypted) throw new FileError('unsupported', `${entry.name} is encrypted`);
   if (entry.method !== 0 && entry.method !== 8) throw new FileError('unsupported', `${entry.name} uses compression method ${entry.method}`);
+  const bytes = PartedBytes.of(input);
   const local = entry.localOffset;
-  if (local + 30 > bytes.length || u32(bytes, local) !== LOCAL) throw damaged(`the entry ${entry.name} is missing`);
-  const start = local + 30 + u16(bytes, local + 26) + u16(bytes, local + 28);
+  const header = local + 30 <= bytes.length ? bytes.read(local, local + 30) : null;
+  if (!header || u32(header, 0) !== LOCAL) throw damaged(`the entry ${entry.name} is missing`);
+  const start = local + 30 + u16(header, 26) + u16(header, 28);
   const end = start + entry.compressedSize;
   if (end > bytes.length) throw damaged(`the entry ${entry.name} is cut short`);
   const mismatch = (): FileError => damaged(`the entry ${entry.name} does not match its checksum`);
   if (entry.method === 0) {
     budget.take(entry.compressedSize);
-    const content = bytes.slice(start, end);
+    const content = bytes.read(start, end);
     let crc = 0;
     for (let at = 0; at < content.length; at += STORED_STEP) {
       crc = crc32(content.subarray(at, at + STORED_STEP), crc);
@@ -218,7 +230,7 @@ export async function readEntry(bytes: Uint8Array, entry: ZipEntry, budget: Infl
   try {
     if (start === end) inflater.push(new Uint8Array(0), true);
     for (let at = start; at < end; at += STEP) {
-      inflater.push(bytes.subarray(at, Math.min(at + STEP, end)), at + STEP >= end);
+      inflater.push(bytes.read(at, Math.min(at + STEP, end)), at + STEP >= end);
       await pause();
     }
   } catch (error) {

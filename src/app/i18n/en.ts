@@ -165,5 +165,6 @@ export const en: Dictionary = {
     readOnly: 'Save Fail: the file is read-only.',
     isFolder: 'Save Fail: a folder has that name.',
     hostGone: "Save Fail: Velmora's host process has stopped; nothing can be written until Velmora starts again.",
+    packing: 'Save Fail: the document could not be packed into its file (the program may have run out of memory).',
   },
 };

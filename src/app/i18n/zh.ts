@@ -162,5 +162,6 @@ export const zh: Dictionary = {
     readOnly: '保存失败：文件是只读的。',
     isFolder: '保存失败：已有同名的文件夹。',
     hostGone: '保存失败：Velmora 的后台进程已停止，重新启动 Velmora 之前无法写入任何文件。',
+    packing: '保存失败：无法将文档打包写入文件（程序可能内存不足）。',
   },
 };

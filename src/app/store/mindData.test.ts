@@ -5,7 +5,7 @@ import { createApp } from 'vue';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MindDocument, PartialNodeRecord } from '@/engine/document/records';
 import { documentTree, type TreeRecord } from './documentTree';
-import { emptyDocument, useMindData } from './mindData';
+import { copyOf, emptyDocument, useMindData } from './mindData';
 
 const rec = (id: number | string, pid: number | string = '', text = String(id)): PartialNodeRecord => ({ id, pid, text });
 const doc = (lists: PartialNodeRecord[][], extra: Partial<MindDocument> = {}): MindDocument => ({ ...emptyDocument(), mindData: lists, ...extra });
@@ -93,5 +93,24 @@ describe('MindData store', () => {
     await store.setShowOneDrive(true);
     const saved = JSON.parse(localStorage.getItem('MindData') ?? '{}');
     expect(saved).toEqual({ folderPath: '', openFile: '', openOnedrive: { id: '', name: '' }, tag: 'onedrive', showOneDrive: true });
+  });
+});
+
+describe('copyOf', () => {
+  it.each([
+    ['a document record', { mindData: [[{ id: 1, text: 'a', layout: { layoutName: 'minder2' }, marks: [] }]], theme: 'x' }],
+    ['keys JSON leaves out and values it turns to null', { a: undefined, f: () => 1, n: NaN, i: -Infinity, list: [undefined, () => 1, NaN, 2] }],
+    ['a date and other objects JSON writes its own way', { when: new Date(0), map: new Map([[1, 2]]), nested: { deep: [[['x']]] } }],
+    ['plain values', 'text'],
+  ])('gives what a JSON round trip gives for %s', (_name, value) => {
+    expect(copyOf(value)).toStrictEqual(JSON.parse(JSON.stringify(value)));
+  });
+
+  it('copies every object and list, so the copy can be changed apart from the original', () => {
+    const original = { list: [{ text: 'a' }], record: { image: 'data:image/png;base64,AAAA' } };
+    const copy = copyOf(original);
+    copy.list[0].text = 'b';
+    copy.record.image = '';
+    expect(original).toEqual({ list: [{ text: 'a' }], record: { image: 'data:image/png;base64,AAAA' } });
   });
 });

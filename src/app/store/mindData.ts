@@ -30,9 +30,28 @@ export function emptyDocument(): MindDocument {
   return mindDocument([], { theme: 'markdown' });
 }
 
-/** Deep copy through JSON text, for readers that change what they read. */
+/** A value as a JSON round trip gives it back; undefined where JSON leaves a key out. */
+function plainCopy(value: unknown, inList: boolean): unknown {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'object') return inList ? null : undefined;
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return JSON.parse(JSON.stringify(value));
+  if (Array.isArray(value)) return value.map((item) => plainCopy(item, true));
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const item = plainCopy((value as Record<string, unknown>)[key], false);
+    if (item !== undefined) copy[key] = item;
+  }
+  return copy;
+}
+
+/**
+ * A deep copy as through JSON text, for readers that change what they read. Texts are shared, not
+ * copied: a document's pictures are data addresses of megabytes each, which a round trip through
+ * text would write out and read back in whole.
+ */
 export function copyOf<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
+  return plainCopy(value, false) as T;
 }
 
 const done = (): Promise<void> => Promise.resolve();
