@@ -100,7 +100,7 @@ export class Mind {
     this.el.mind = this;
     this.el.classList.add('mind-canvas', 'markdown-body');
     this.meter = options.meter ?? labelMeter;
-    this.elements = new CanvasElements(this.el);
+    this.elements = new CanvasElements(this.el, (visit) => this.eachInOrder(visit));
     this.queue = new MeasureQueue(this.el, this.meter, this.elements);
     this.events = new MindEmitter(this.el);
     this.selection = new Selection(this);
@@ -496,6 +496,18 @@ export class Mind {
       queue.push(...node.children);
       fn(node);
     }
+  }
+
+  /** Every node of the canvas's trees and labels, each before its children, tree by tree as they were added. */
+  private eachInOrder(fn: (node: MindNode) => void): void {
+    const walk = (node: MindNode): void => {
+      fn(node);
+      for (const child of node.children) walk(child);
+    };
+    if (this.root) walk(this.root);
+    for (const free of this.freeNodes) walk(free);
+    for (const summary of this.induces) walk(summary.root);
+    for (const label of this.annotations.labelNodes()) walk(label);
   }
 
   traverseDF(fn: (node: MindNode) => void, start?: MindNode | null): void {

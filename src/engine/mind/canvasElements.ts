@@ -43,7 +43,8 @@ function pinned(node: MindNode): boolean {
  * however large the map. Scrolling, zooming and resizing bring elements in and out, once per frame.
  */
 export class CanvasElements {
-  private readonly members = new Set<MindNode>();
+  /** How many nodes belong to the canvas; each carries the mark itself (`onCanvas`), found by walking the trees. */
+  private count = 0;
   private layers: HTMLDivElement[] = [];
   private readonly layerSet = new Set<Element>();
   /** While a document loads, elements wait until the loaded map's view is known. */
@@ -63,7 +64,11 @@ export class CanvasElements {
   private readonly styleWatch: MutationObserver | null;
   private readonly sizeWatch: ResizeObserver | null;
 
-  constructor(private readonly canvas: HTMLElement) {
+  constructor(
+    private readonly canvas: HTMLElement,
+    /** Visits every node of the canvas's trees and labels: the members are among them. */
+    private readonly everyNode: (visit: (node: MindNode) => void) => void,
+  ) {
     const win = canvas.ownerDocument.defaultView;
     this.styleWatch = win && 'MutationObserver' in win ? new win.MutationObserver(this.schedule) : null;
     this.sizeWatch = win && 'ResizeObserver' in win ? new win.ResizeObserver(this.schedule) : null;
@@ -77,26 +82,28 @@ export class CanvasElements {
   }
 
   has(node: MindNode): boolean {
-    return this.members.has(node);
+    return node.onCanvas;
   }
 
   /** Makes the node's element part of the canvas; it enters the page now unless a load is running. */
   add(node: MindNode): void {
-    this.members.add(node);
+    if (!node.onCanvas) this.count++;
+    node.onCanvas = true;
     this.listen();
     if (!this.deferring) this.attach(node);
   }
 
   /** Takes the node's element off the canvas for good. */
   remove(node: MindNode): void {
-    this.members.delete(node);
+    if (node.onCanvas) this.count--;
+    node.onCanvas = false;
     this.detach(node);
     if (node.built) node.el.remove();
   }
 
   /** Puts a member's element in the page at once, whatever the view: for callers about to use it. */
   ensure(node: MindNode): void {
-    if (this.members.has(node)) this.attach(node);
+    if (node.onCanvas) this.attach(node);
   }
 
   defer(): void {
@@ -136,7 +143,7 @@ export class CanvasElements {
   };
 
   private request(): void {
-    if (this.frame !== null || this.deferring || !this.members.size) return;
+    if (this.frame !== null || this.deferring || !this.count) return;
     const win = this.canvas.ownerDocument.defaultView;
     if (!win) return;
     this.frame = win.requestAnimationFrame ? win.requestAnimationFrame(this.run) : win.setTimeout(this.run, 16);
@@ -164,21 +171,22 @@ export class CanvasElements {
     const view = this.holds ? null : this.view();
     const same = view !== null && this.lastView !== null && sameRect(view, this.lastView);
     const whole = !same || this.wholeUpdate;
-    const batches = whole ? [this.members] : this.movedSince;
+    const batches = this.movedSince;
     this.lastView = view;
     this.wholeUpdate = false;
     this.movedSince = [];
-    for (const nodes of batches) {
-      for (const node of nodes) {
-        if (!whole && !this.members.has(node)) continue;
-        if (!view || pinned(node) || meets(node, view)) this.attach(node);
-        else if (!this.dragging) this.detach(node);
-      }
-    }
+    const check = (node: MindNode): void => {
+      if (!node.onCanvas) return;
+      if (!view || pinned(node) || meets(node, view)) this.attach(node);
+      else if (!this.dragging) this.detach(node);
+    };
+    if (whole) this.everyNode(check);
+    else for (const nodes of batches) for (const node of nodes) check(node);
   }
 
   clear(): void {
-    this.members.clear();
+    this.everyNode((node) => (node.onCanvas = false));
+    this.count = 0;
     this.movedSince = [];
     this.lastView = null;
     this.wholeUpdate = true;

@@ -27,7 +27,7 @@ import type { BranchRect } from '../layouts/branchRect';
 const PLAIN_TEXT = /^[^<>&\u00a0]*$/;
 
 /** The boolean fields of a node, kept in the bits of one number. */
-const FLAGS = ['isExpanded', 'isHide', 'selected', 'isEdit', 'initialize', 'needsMeasure', 'sizeStale', 'placePending', 'barWanted'];
+const FLAGS = ['isExpanded', 'isHide', 'selected', 'isEdit', 'initialize', 'needsMeasure', 'sizeStale', 'placePending', 'barWanted', 'onCanvas'];
 
 /** The class lists of the sides, one string each for every node on that side. */
 const sideClassLists = new Map<string, string>();
@@ -74,6 +74,8 @@ export class MindNode {
   declare sizeStale: boolean;
   /** Set while the position waits to be written to the page. */
   declare placePending: boolean;
+  /** Set while the node's element belongs to its canvas (see `attachElement`). */
+  declare onCanvas: boolean;
   /** The boolean fields, as bits in the order of FLAGS; a node starts expanded, being built. */
   private flags = 0b10001;
   /**
