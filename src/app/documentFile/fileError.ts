@@ -36,7 +36,7 @@ export type FileFault =
   | 'notUtf8'
   | 'noTopics';
 
-/** Why a file could not be written; each has its message in both languages (dictionary section `saveFault`). */
+/** Why a file could not be written; each has its message in both languages (`saveFailMessage`). */
 export type SaveFault = 'diskFull' | 'denied' | 'nameTooLong' | 'noFolder' | 'readOnly' | 'isFolder' | 'hostGone' | 'packing';
 
 /** The code of a save whose document could not be made into an archive (the thread that packs it stopped). */

@@ -1,4 +1,3 @@
-import type { SaveFault } from '../documentFile/fileError';
 import type { NodeMenuActionName } from '../actions';
 import type { enNodeTexts } from './en';
 import type { LayoutRowCmd } from './layoutMenu';
@@ -25,8 +24,6 @@ export type ProfileTextKey =
   | 'saveFail';
 
 export type NodeTexts = Record<NodeTextKey, string>;
-/** What a failed save says when its cause is known: "Save Fail" and the cause. */
-export type SaveFaultTexts = Record<SaveFault, string>;
 export type ProfileTexts = Record<ProfileTextKey, string>;
 
 /**
@@ -71,5 +68,4 @@ export interface Dictionary {
   topMenu: TopMenuItem[];
   contextMenu: ContextMenuItem[];
   profile: ProfileTexts;
-  saveFault: SaveFaultTexts;
 }

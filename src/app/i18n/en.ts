@@ -157,14 +157,4 @@ export const en: Dictionary = {
     mathTip: 'When Export Mindmap To PNG,Select This Item',
     saveFail: 'The settings could not be saved.',
   },
-  saveFault: {
-    diskFull: 'Save Fail: the disk is full.',
-    denied: 'Save Fail: you have no permission to write there.',
-    nameTooLong: 'Save Fail: the file name is too long.',
-    noFolder: 'Save Fail: the folder no longer exists.',
-    readOnly: 'Save Fail: the file is read-only.',
-    isFolder: 'Save Fail: a folder has that name.',
-    hostGone: "Save Fail: Velmora's host process has stopped; nothing can be written until Velmora starts again.",
-    packing: 'Save Fail: the document could not be packed into its file (the program may have run out of memory).',
-  },
 };

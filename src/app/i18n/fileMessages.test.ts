@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { noRepairs } from '../documentFile/consistency';
-import { fileMessage, repairMessage } from './fileMessages';
+import type { SaveFault } from '../documentFile/fileError';
+import { fileMessage, repairMessage, saveFailMessage } from './fileMessages';
 import { setLang } from './i18n';
 
 afterEach(() => setLang('en'));
@@ -29,5 +30,17 @@ describe('file messages', () => {
     expect(repairMessage('m.xmind', { ...noRepairs(), ids: 1 }, { sheets: 2, topics: 30 }).detail).toBe('The other 2 sheets, with 30 topics, were left out.\n1 topic with a missing or repeated id got a new id.');
     setLang('zh');
     expect(repairMessage('m.xmind', noRepairs(), { sheets: 2, topics: 30 })).toEqual({ message: '只导入了“m.xmind”的第一个画布。', detail: '其余 2 个画布（共 30 个主题）未导入。' });
+  });
+
+  it.each([
+    ['en', 'Save Fail: ', 'Save Fail'],
+    ['zh', '保存失败：', '保存失败'],
+  ] as const)('say every cause of a failed save after "Save Fail", and "Save Fail" alone without one (%s)', (lang, lead, plain) => {
+    setLang(lang);
+    const faults: SaveFault[] = ['diskFull', 'denied', 'nameTooLong', 'noFolder', 'readOnly', 'isFolder', 'hostGone', 'packing'];
+    const texts = faults.map(saveFailMessage);
+    expect(texts.every((text) => text.startsWith(lead) && text.length > lead.length)).toBe(true);
+    expect(new Set(texts).size).toBe(faults.length);
+    expect(saveFailMessage(null)).toBe(plain);
   });
 });

@@ -1,4 +1,4 @@
-import type { FileFault } from '../documentFile/fileError';
+import type { FileFault, SaveFault } from '../documentFile/fileError';
 import type { Repairs } from '../documentFile/consistency';
 import type { LeftOut } from '../formats/importFrame';
 import type { Lang } from './dictionary';
@@ -10,6 +10,8 @@ export type FileAction = 'open' | 'import';
 interface FileTexts {
   action: Record<FileAction, (name: string) => string>;
   faults: Record<FileFault, string>;
+  /** What a failed save says when its cause is known: "Save Fail" and the cause. */
+  saveFaults: Record<SaveFault, string>;
   repaired: (name: string) => string;
   firstSheet: (name: string) => string;
   leftOut: (sheets: number, topics: number) => string;
@@ -47,6 +49,16 @@ const en: FileTexts = {
     oldXmind: 'This XMind file is in the old format (no "content.json"). Save it in XMind Zen or a newer XMind first.',
     notUtf8: 'The file is not UTF-8 text. Save it as UTF-8 first.',
     noTopics: 'The file holds no topics.',
+  },
+  saveFaults: {
+    diskFull: 'Save Fail: the disk is full.',
+    denied: 'Save Fail: you have no permission to write there.',
+    nameTooLong: 'Save Fail: the file name is too long.',
+    noFolder: 'Save Fail: the folder no longer exists.',
+    readOnly: 'Save Fail: the file is read-only.',
+    isFolder: 'Save Fail: a folder has that name.',
+    hostGone: "Save Fail: Velmora's host process has stopped; nothing can be written until Velmora starts again.",
+    packing: 'Save Fail: the document could not be packed into its file (the program may have run out of memory).',
   },
   repaired: (name) => `Parts of "${name}" did not fit together. Nothing was dropped:`,
   firstSheet: (name) => `Only the first sheet of "${name}" was imported.`,
@@ -97,6 +109,16 @@ const zh: FileTexts = {
     notUtf8: '此文件不是 UTF-8 文本。请先另存为 UTF-8。',
     noTopics: '此文件中没有主题。',
   },
+  saveFaults: {
+    diskFull: '保存失败：磁盘已满。',
+    denied: '保存失败：没有写入此位置的权限。',
+    nameTooLong: '保存失败：文件名太长。',
+    noFolder: '保存失败：文件夹已不存在。',
+    readOnly: '保存失败：文件是只读的。',
+    isFolder: '保存失败：已有同名的文件夹。',
+    hostGone: '保存失败：Velmora 的后台进程已停止，重新启动 Velmora 之前无法写入任何文件。',
+    packing: '保存失败：无法将文档打包写入文件（程序可能内存不足）。',
+  },
   repaired: (name) => `“${name}”中有部分内容彼此不符，已修复，没有丢弃任何内容：`,
   firstSheet: (name) => `只导入了“${name}”的第一个画布。`,
   leftOut: (sheets, topics) => `其余 ${sheets} 个画布（共 ${topics} 个主题）未导入。`,
@@ -123,6 +145,11 @@ const current = (): FileTexts => texts[i18n.locale];
 export function fileMessage(action: FileAction, name: string, fault: FileFault): { message: string; detail: string } {
   const t = current();
   return { message: t.action[action](name), detail: t.faults[fault] };
+}
+
+/** What a failed save says: its cause when known, else the plain "Save Fail". */
+export function saveFailMessage(fault?: SaveFault | null): string {
+  return fault ? current().saveFaults[fault] : i18n.t('node.saveFail');
 }
 
 /** The one notice that a document was repaired while it was read, with what was mended, and what an import left out of it. */

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContextMenuItem, TopMenuItem } from './dictionary';
-import { en as english } from './en';
-import { zh as chinese } from './zh';
 
 type Module = typeof import('./i18n');
 let i18n: Module['i18n'];
@@ -137,14 +135,6 @@ describe('i18n.t', () => {
     for (const text of [enNode, enProfile, zhNode, zhProfile].flatMap((section) => Object.values(section))) {
       expect(text.trim()).not.toBe('');
     }
-  });
-
-  it('both languages say every cause of a failed save, after their "Save Fail"', () => {
-    const en = Object.entries(english.saveFault);
-    const zh = Object.entries(chinese.saveFault);
-    expect(zh.map(([key]) => key)).toEqual(en.map(([key]) => key));
-    expect(en.every(([, text]) => text.startsWith('Save Fail: ') && text.length > 'Save Fail: '.length)).toBe(true);
-    expect(zh.every(([, text]) => text.startsWith('保存失败：') && text.length > '保存失败：'.length)).toBe(true);
   });
 
   it.each(['node.missing', 'node.constructor', 'node.topic.length', 'nothing', 'topMenu.99', ''])(

@@ -8,7 +8,6 @@ import type {
   ProfileTexts,
   TopMenuItem,
 } from './dictionary';
-import type { SaveFault } from '../documentFile/fileError';
 import { en } from './en';
 import { zh } from './zh';
 
@@ -26,7 +25,7 @@ function isLang(value: string | null): value is Lang {
   return value !== null && Object.hasOwn(dictionaries, value);
 }
 
-export type TextKey = `node.${NodeTextKey}` | `profile.${ProfileTextKey}` | `saveFault.${SaveFault}`;
+export type TextKey = `node.${NodeTextKey}` | `profile.${ProfileTextKey}`;
 
 /**
  * Hands out dictionary values as they are written: placeholders stay in the text and the

@@ -154,14 +154,4 @@ export const zh: Dictionary = {
     mathTip: '当导出思维导图为图片时，选择该项可以导出比较美观的公式',
     saveFail: '设置未能保存。',
   },
-  saveFault: {
-    diskFull: '保存失败：磁盘已满。',
-    denied: '保存失败：没有写入此位置的权限。',
-    nameTooLong: '保存失败：文件名太长。',
-    noFolder: '保存失败：文件夹已不存在。',
-    readOnly: '保存失败：文件是只读的。',
-    isFolder: '保存失败：已有同名的文件夹。',
-    hostGone: '保存失败：Velmora 的后台进程已停止，重新启动 Velmora 之前无法写入任何文件。',
-    packing: '保存失败：无法将文档打包写入文件（程序可能内存不足）。',
-  },
 };

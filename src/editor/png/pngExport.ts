@@ -1,5 +1,5 @@
 import { saveFault } from '@/app/documentFile/fileError';
-import { i18n } from '@/app/i18n/i18n';
+import { saveFailMessage } from '@/app/i18n/fileMessages';
 import { pngTexts } from '@/app/i18n/pngMessages';
 import { fetchImageAsDataUrl } from '@/engine/env';
 import type { Mind } from '@/engine/mind/Mind';
@@ -155,7 +155,7 @@ async function tell(layer: PngPage['layer'], type: 'warning' | 'error', message:
 
 function writeFailure(error: unknown): string {
   const fault = saveFault(error);
-  return i18n.t(fault ? `saveFault.${fault}` : 'node.saveFail');
+  return saveFailMessage(fault);
 }
 
 let running = false;

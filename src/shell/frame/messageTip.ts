@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { SaveFault } from '@/app/documentFile/fileError';
+import { saveFailMessage } from '@/app/i18n/fileMessages';
 import { i18n } from '@/app/i18n/i18n';
 
 /** How long a message stays up. */
@@ -47,7 +48,7 @@ export function useMessageTip(): MessageTip {
       }, MESSAGE_MS);
     },
     success: () => tip.message(i18n.t('node.saveSuccess')),
-    fail: (fault) => tip.message(i18n.t(fault ? `saveFault.${fault}` : 'node.saveFail')),
+    fail: (fault) => tip.message(saveFailMessage(fault)),
     setTime(ms) {
       tip.clearTime();
       remembered = setTimeout(() => {
