@@ -64,6 +64,26 @@ test('a click beside a link opens its panel there: markers change and the link g
   expect(await state(page)).toEqual({ links: ['arrow'], undos: 0 });
 });
 
+test('a link clicked near the lower right corner opens its panel left of the click and whole in the window', async ({ page }) => {
+  await mount(page, { document: linked });
+  const first = await nearTheLine(page);
+  // Scrolls the canvas so that the point beside the line stands 60 pixels from the window's corner.
+  await page.locator('#mind-container').evaluate((el, at) => {
+    el.scrollLeft += at.x - (window.innerWidth - 60);
+    el.scrollTop += at.y - (window.innerHeight - 60);
+  }, first);
+  const at = await nearTheLine(page);
+  await page.mouse.click(at.x, at.y);
+  const panel = page.locator('.relate-ship');
+  await expect(panel).toBeVisible();
+  const view = page.viewportSize()!;
+  await expect.poll(async () => {
+    const box = (await panel.boundingBox())!;
+    return box.x + box.width <= at.x && box.y + box.height <= view.height && box.y >= 0;
+  }).toBe(true);
+  await expect(panel.getByText('Remove RelateLink')).toBeInViewport({ ratio: 1 });
+});
+
 test('dragging a callout label moves the callout, not the canvas, and records nothing', async ({ page }) => {
   await mount(page, { document: linked });
   const scroll = () => page.locator('#mind-container').evaluate((el) => [el.scrollLeft, el.scrollTop]);
