@@ -1,5 +1,5 @@
 import { installUnique } from '@/platform/unique';
-import { mindDocument, type MindDocument, type PartialNodeRecord } from './document/records';
+import { mindDocument, type MindDocument, type PartialNodeRecord, type WireFrameRecord } from './document/records';
 import { Mind } from './mind/Mind';
 import type { BoxMeter } from './node/boxMeter';
 import type { Size } from './node/geometry';
@@ -35,6 +35,12 @@ export function testMind(sizes?: Record<string, Size>, fallback?: Size): Mind {
 /** A document holding one main tree and nothing else. */
 export function treeDocument(records: PartialNodeRecord[], extra: Partial<MindDocument> = {}): MindDocument {
   return mindDocument([records], extra);
+}
+
+/** A saved frame over the children `range` of `nodeId`, labelled when `text` is given. */
+export function frameRecord(nodeId: string, range: string, text = '', extra: Partial<WireFrameRecord> = {}): WireFrameRecord {
+  const data = text ? { text, nodeType: 'wireFrame' as const } : ('' as const);
+  return { stroke: '#111', fill: 'none', lineDash: [6, 2], data, radius: 0, lineWidth: 1, nodeId, endNodeId: nodeId, range, ...extra };
 }
 
 /** One painted line of a layout group: its style and its points, with the commands that join them. */

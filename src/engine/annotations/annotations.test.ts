@@ -4,7 +4,7 @@ import type { InduceEntry, MindDocument, PartialNodeRecord, WireFrameRecord } fr
 import type { Mind } from '../mind/Mind';
 import type { Box } from '../node/geometry';
 import type { MindNode } from '../node/MindNode';
-import { testMind, treeDocument } from '../testStage';
+import { frameRecord, testMind, treeDocument } from '../testStage';
 import { themeRegistry } from '../themes/themeRegistry';
 import { Induce } from './Induce';
 import type { InduceItem, WireFrameItem } from './types';
@@ -20,9 +20,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const frame = (nodeId: string, range: string, extra: Partial<WireFrameRecord> = {}): WireFrameRecord => ({
-  stroke: '#111', fill: 'none', lineDash: [6, 2], data: '', radius: 0, lineWidth: 1, nodeId, endNodeId: nodeId, range, ...extra,
-});
+const frame = (nodeId: string, range: string, extra: Partial<WireFrameRecord> = {}): WireFrameRecord => frameRecord(nodeId, range, '', extra);
 
 const labelled = (text: string): Partial<WireFrameRecord> => ({ data: { text, nodeType: 'wireFrame' } });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { WireFrameRecord } from '../document/records';
-import { testMind, treeDocument } from '../testStage';
+import { frameRecord, testMind, treeDocument } from '../testStage';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,9 +12,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const frame = (nodeId: string, text: string): WireFrameRecord => ({
-  stroke: '#111', fill: 'none', lineDash: [6, 2], data: { text, nodeType: 'wireFrame' }, radius: 0, lineWidth: 1, nodeId, endNodeId: nodeId, range: '0,0',
-});
+const frame = (nodeId: string, text: string): WireFrameRecord => frameRecord(nodeId, '0,0', text);
 
 it('a free tree with two frames on its root takes both along when it joins a node, and a later removal takes both away', () => {
   const mind = testMind();

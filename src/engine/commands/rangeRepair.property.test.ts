@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sameId, type InduceEntry, type MindDocument, type WireFrameRecord } from '../document/records';
+import { sameId, type InduceEntry, type MindDocument } from '../document/records';
 import { Mind } from '../mind/Mind';
 import type { MindNode } from '../node/MindNode';
-import { fixedMeter, testMind } from '../testStage';
+import { fixedMeter, frameRecord as frame, testMind } from '../testStage';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,10 +13,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
-});
-
-const frame = (nodeId: string, range: string, text = ''): WireFrameRecord => ({
-  stroke: '#111', fill: 'none', lineDash: [6, 2], data: text ? { text, nodeType: 'wireFrame' } : '', radius: 0, lineWidth: 1, nodeId, endNodeId: nodeId, range,
 });
 
 const summary = (nodeId: string, range: string, root: string, children: string[] = []): InduceEntry => ({

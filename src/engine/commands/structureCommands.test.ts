@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MindDocument, PartialNodeRecord, WireFrameRecord } from '../document/records';
 import type { Mind } from '../mind/Mind';
 import type { MindNode } from '../node/MindNode';
-import { testMind, treeDocument } from '../testStage';
+import { frameRecord, testMind, treeDocument } from '../testStage';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -14,9 +14,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const frame = (nodeId: string, range: string, stroke = '#111'): WireFrameRecord => ({
-  stroke, fill: 'none', lineDash: [6, 2], data: '', radius: 0, lineWidth: 1, nodeId, endNodeId: nodeId, range,
-});
+const frame = (nodeId: string, range: string, stroke = '#111'): WireFrameRecord => frameRecord(nodeId, range, '', { stroke });
 
 const summary = (nodeId: string, range: string, root: string) => ({
   induceData: { nodeId, endNodeId: nodeId, stroke: '#666', root, lineType: 'solid', id: 1, range, type: 'right' },

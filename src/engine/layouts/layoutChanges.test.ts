@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PartialNodeRecord, WireFrameRecord } from '../document/records';
+import type { PartialNodeRecord } from '../document/records';
 import type { Mind } from '../mind/Mind';
 import type { MindNode } from '../node/MindNode';
-import { testMind, treeDocument } from '../testStage';
+import { frameRecord as frame, testMind, treeDocument } from '../testStage';
 import { DownLayout } from './DownLayout';
 import { createLayout } from './layoutClasses';
 import { Minder1Layout } from './Minder1Layout';
@@ -16,10 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
-});
-
-const frame = (nodeId: string, range: string, text = ''): WireFrameRecord => ({
-  stroke: '#111', fill: 'none', lineDash: [6, 2], data: text ? { text, nodeType: 'wireFrame' } : '', radius: 0, lineWidth: 1, nodeId, endNodeId: nodeId, range,
 });
 
 const kids = (pid: string, n: number): PartialNodeRecord[] => Array.from({ length: n }, (_, i) => ({ id: `${pid}${i}`, pid }));
